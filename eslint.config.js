@@ -1,0 +1,34 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'dist-*/*', 'service/*', 'android/*', 'ios/*', 'node_modules/*', 'test-results/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      // Vendor SDKs are reached only through the wrappers in src/platform.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/platform/*', '!@/platform/*'], message: 'Import platform wrappers as @/platform/NAME.' },
+          ],
+          paths: [
+            'expo-secure-store', '@react-native-async-storage/async-storage', 'expo-sqlite', 'expo-file-system',
+            'expo-screen-orientation', 'expo-image-picker', 'expo-image-manipulator', 'react-native-webview',
+            '@react-native-community/netinfo', 'lottie-react-native', '@react-native-firebase/app',
+            '@react-native-firebase/messaging', '@react-native-firebase/analytics', '@notifee/react-native',
+            'react-native-appsflyer', 'react-native-flurry-sdk', 'better-sqlite3', 'ws',
+          ].map((name) => ({ name, message: 'Use the wrapper in src/platform.' })),
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,193 @@
+// A typed client of the stand-in service's test-control interface (test mode only). It depends on
+// nothing beyond what Node 20 has built in, so that tests of the app can import it directly. It
+// talks through Node's own http module rather than the global fetch, which test presets for the
+// app replace with their own.
+import { createHash } from 'crypto';
+import { request as httpRequest } from 'http';
+
+export interface RecordedRequest {
+  seq: number;
+  method: string;
+  /** The path below /v1/ (for example "signin"), or "ws" for a chat socket connection. */
+  path: string;
+  /** The query's pairs in wire order with decoded keys ("find[minAge]"); null for a bare key. */
+  params: [string, string | null][];
+  /** The same, parsed into nested maps. */
+  query: Record<string, unknown>;
+  /** Names of the signing headers that the request carried. */
+  headers: string[];
+  deviceType?: string;
+  clientVersion?: string;
+  /** The member the request's token belonged to. */
+  memberId?: string;
+  multipart?: {
+    fields: { name: string; value: string }[];
+    files: { name: string; filename: string; contentType: string; size: number }[];
+  };
+  /** HTTP status and envelope code of the answer. */
+  status?: number;
+  code?: number;
+}
+
+export type Fault = {
+  /** The path below /v1/ ("signin", "chatroom/online/list"), or "ws" for socket connections. */
+  path: string;
+  method?: 'GET' | 'POST';
+  /** How many matching requests it hits; all of them until cleared when absent. */
+  times?: number;
+  /** Waits this long first. */
+  delayMs?: number;
+} & (
+  | { kind: 'serviceError'; code: number; message?: string; httpStatus?: number }
+  | { kind: 'httpStatus'; status: number; body?: string }
+  | { kind: 'drop' }
+  | { kind: 'delay' }
+);
+
+export interface ControlMember {
+  userId: string;
+  username: string;
+  email: string;
+  disabled: boolean;
+  [key: string]: unknown;
+}
+
+export interface OutboxMail {
+  to: string;
+  subject: string;
+  link: string;
+  time: number;
+}
+
+/** The demo member of the seed (a development seed, not a secret). */
+export const DEMO_MEMBER = { userId: '10000', username: 'demo_user', email: 'demo@meetly.example', password: 'demo1234' } as const;
+/** Every seeded member signs in with their user name followed by "@meetly.example" and this password. */
+export const SEED_PASSWORD = 'demo1234';
+
+/**
+ * What the request record shows for a secret parameter (password, oldPW, newPW, refresh_token,
+ * deviceId): a short digest, so that tests can check which value was sent without it being kept.
+ */
+export function secretFingerprint(value: string): string {
+  return 'sha256:' + createHash('sha256').update(value).digest('hex').slice(0, 16);
+}
+
+export class ControlClient {
+  /** `baseUrl` is the service's origin, such as http://127.0.0.1:8787. */
+  constructor(readonly baseUrl: string) {}
+
+  private call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const url = new URL(this.baseUrl.replace(/\/+$/, '') + '/__test/' + path);
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    return new Promise<T>((resolve, reject) => {
+      const req = httpRequest(
+        url,
+        { method, headers: payload === undefined ? {} : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => {
+            const status = res.statusCode ?? 0;
+            if (status < 200 || status > 299) {
+              reject(new Error(`test control ${method} ${path} failed with HTTP ${status}`));
+              return;
+            }
+            try {
+              resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as T);
+            } catch (error) {
+              reject(error as Error);
+            }
+          });
+          res.on('error', reject);
+        },
+      );
+      req.on('error', reject);
+      if (payload !== undefined) req.write(payload);
+      req.end();
+    });
+  }
+
+  /** Back to the demo seed: closes every socket, forgets tokens, recorded requests and faults. */
+  reset(): Promise<{ ok: true }> {
+    return this.call('POST', 'reset');
+  }
+
+  /** Recorded requests, optionally of one path and after a sequence number. */
+  requests(filter: { path?: string; since?: number } = {}): Promise<RecordedRequest[]> {
+    const query = new URLSearchParams();
+    if (filter.path) query.set('path', filter.path);
+    if (filter.since !== undefined) query.set('since', String(filter.since));
+    const suffix = query.toString();
+    return this.call('GET', 'requests' + (suffix ? '?' + suffix : ''));
+  }
+
+  clearRequests(): Promise<{ ok: true }> {
+    return this.call('DELETE', 'requests');
+  }
+
+  /** Scripts a fault; gives its id. */
+  async addFault(fault: Fault): Promise<number> {
+    return (await this.call<{ id: number }>('POST', 'faults', fault)).id;
+  }
+
+  removeFault(id: number): Promise<{ ok: true }> {
+    return this.call('DELETE', `faults/${id}`);
+  }
+
+  clearFaults(): Promise<{ ok: true }> {
+    return this.call('DELETE', 'faults');
+  }
+
+  /** Sends a frame (an object, or raw text) to every socket of a member; gives the sockets reached. */
+  async sendFrame(userId: string, frame: Record<string, unknown> | string): Promise<number> {
+    return (await this.call<{ sockets: number }>('POST', 'socket/send', { userId, frame })).sockets;
+  }
+
+  /** Closes a member's sockets with a close code (default 1001); gives the sockets closed. */
+  async closeSockets(userId: string, code = 1001, reason = ''): Promise<number> {
+    return (await this.call<{ sockets: number }>('POST', 'socket/close', { userId, code, reason })).sockets;
+  }
+
+  /** Stops or resumes answering protocol pings and "ping" frames, of one member or of everyone. */
+  setPingAnswers(answer: boolean, userId?: string): Promise<{ ok: true }> {
+    return this.call('POST', 'socket/pings', { answer, userId });
+  }
+
+  /** Members with open sockets and how many each has. */
+  socketClients(): Promise<{ userId: string; sockets: number }[]> {
+    return this.call('GET', 'socket/clients');
+  }
+
+  /**
+   * "access": the access tokens (of one member, or all) stop being valid, so the next request is
+   * answered 2000110 and the client renews. "session": the member's sign-in expires, so the next
+   * request is answered 2000108 with HTTP 401.
+   */
+  async expireTokens(what: 'access' | 'session', userId?: string): Promise<number> {
+    return (await this.call<{ sessions: number }>('POST', 'tokens/expire', { what, userId })).sessions;
+  }
+
+  /** Members, or the one with this e-mail or user name. */
+  members(filter: { email?: string; username?: string } = {}): Promise<ControlMember[]> {
+    const query = new URLSearchParams(filter as Record<string, string>).toString();
+    return this.call('GET', 'members' + (query ? '?' + query : ''));
+  }
+
+  /** Sets a member's verification code ("0" to "3") or disables them. */
+  setMember(userId: string, change: { verified?: string; disabled?: boolean }): Promise<{ ok: true }> {
+    return this.call('POST', `members/${encodeURIComponent(userId)}`, change);
+  }
+
+  /** Password-reset mails the service "sent". */
+  outbox(): Promise<OutboxMail[]> {
+    return this.call('GET', 'outbox');
+  }
+
+  reports(): Promise<Record<string, unknown>[]> {
+    return this.call('GET', 'reports');
+  }
+
+  feedback(): Promise<Record<string, unknown>[]> {
+    return this.call('GET', 'feedback');
+  }
+}

@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { DEMO_MEMBER, secretFingerprint } from '../src/control-client';
+import { signedHeaders, useService } from './helpers';
+
+const webDir = mkdtempSync(path.join(tmpdir(), 'meetly-web-'));
+writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Meetly app</title>');
+mkdirSync(path.join(webDir, '_expo'));
+writeFileSync(path.join(webDir, '_expo', 'sqlite.wasm'), Buffer.from([0, 97, 115, 109]));
+writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+
+const service = useService({ webDir });
+
+describe('scripted faults', () => {
+  it('answer a service error with its code, message and HTTP status, a given number of times', async () => {
+    const { access } = await service.anonymousToken();
+    await service.control.addFault({ path: 'check_email', kind: 'serviceError', code: 2000108, message: 'Expired', httpStatus: 401, times: 1 });
+    const faulted = await service.call('GET', 'check_email', { email: 'a@example.com' }, { token: access });
+    assert.deepEqual([faulted.status, faulted.body.code, faulted.body.message], [401, 2000108, 'Expired']);
+    assert.equal((await service.call('GET', 'check_email', { email: 'a@example.com' }, { token: access })).body.code, 200);
+  });
+
+  it('answer a bare HTTP status, drop the connection, or delay, until cleared', async () => {
+    const { access } = await service.anonymousToken();
+    const url = `${service.url}/v1/check_email?email=a%40example.com`;
+    const id = await service.control.addFault({ path: 'check_email', kind: 'httpStatus', status: 502, body: 'Bad gateway' });
+    for (let i = 0; i < 2; i++) assert.equal((await fetch(url, { headers: signedHeaders({ token: access }) })).status, 502);
+    await service.control.removeFault(id);
+    await service.control.addFault({ path: 'check_email', method: 'GET', kind: 'drop', times: 1 });
+    await assert.rejects(fetch(url, { headers: signedHeaders({ token: access }) }));
+    await service.control.addFault({ path: 'check_email', kind: 'delay', delayMs: 300, times: 1 });
+    const started = Date.now();
+    assert.equal((await fetch(url, { headers: signedHeaders({ token: access }) })).status, 200);
+    assert.ok(Date.now() - started >= 290);
+  });
+
+  it('fault the token request too', async () => {
+    await service.control.addFault({ path: 'access_token', kind: 'serviceError', code: 2000114, message: 'No', times: 1 });
+    assert.equal((await service.tokenRequest()).body.code, 2000114);
+    assert.equal((await service.tokenRequest()).body.code, 200);
+  });
+});
+
+describe('recorded requests', () => {
+  it('keep method, path, ordered pairs with bare keys, signing header names, and only digests of secrets', async () => {
+    const { access } = await service.anonymousToken();
+    await service.call('POST', 'signin', { email: DEMO_MEMBER.email, password: DEMO_MEMBER.password }, { token: access });
+    await service.call('POST', 'signup', { user: { username: 'someone1', gender: null } }, { token: access });
+    const [signin] = await service.control.requests({ path: 'signin' });
+    assert.equal(signin.method, 'POST');
+    assert.deepEqual(signin.params, [['email', DEMO_MEMBER.email], ['password', secretFingerprint(DEMO_MEMBER.password)]]);
+    assert.deepEqual(signin.headers, ['Signature', 'devicetype', 'clientversion', 'Timestamp', 'Nonce', 'UUID', 'Token']);
+    assert.equal(signin.memberId, undefined, 'the token was anonymous when the request arrived');
+    assert.equal(signin.code, 200);
+    const [signup] = await service.control.requests({ path: 'signup' });
+    assert.deepEqual(signup.params, [['user[username]', 'someone1'], ['user[gender]', null]]);
+    assert.deepEqual(signup.query, { user: { username: 'someone1', gender: null } });
+    await service.control.reset();
+    assert.deepEqual(await service.control.requests(), []);
+  });
+});
+
+describe('web serving', () => {
+  it('serves the web build with isolation headers, the wasm MIME type and a fallback to index.html', async () => {
+    for (const [url, type] of [
+      ['/', 'text/html'],
+      ['/_expo/sqlite.wasm', 'application/wasm'],
+      ['/_expo/app.js', 'application/javascript'],
+      ['/chat/room/5', 'text/html'],
+    ]) {
+      const response = await fetch(service.url + url);
+      assert.equal(response.status, 200, url);
+      assert.ok(response.headers.get('content-type')?.startsWith(type), url);
+      assert.equal(response.headers.get('cross-origin-opener-policy'), 'same-origin');
+      assert.equal(response.headers.get('cross-origin-embedder-policy'), 'require-corp');
+    }
+    assert.equal((await fetch(service.url + '/missing.js')).status, 404);
+    assert.equal((await fetch(service.url + '/..%2f..%2fetc/passwd')).status, 200, 'a path out of the build folder gets the index page, never the file');
+    assert.ok(!(await (await fetch(service.url + '/..%2f..%2fetc/passwd')).text()).includes('root:'));
+  });
+
+  it('serves the two web pages and answers unknown endpoints with an envelope', async () => {
+    for (const page of ['/privacy_policy_', '/service_agreement']) {
+      const response = await fetch(service.url + page);
+      assert.equal(response.status, 200);
+      assert.match(await response.text(), /<h1>(Privacy policy|Service agreement)<\/h1>/);
+    }
+    const unknown = await fetch(service.url + '/v1/no_such_thing');
+    assert.equal(unknown.status, 404);
+    assert.equal(((await unknown.json()) as { code: number }).code, 2000404);
+    const wrongMethod = await fetch(service.url + '/v1/signin');
+    assert.equal(wrongMethod.status, 404);
+  });
+
+  it('answers CORS preflights for the signing headers', async () => {
+    const response = await fetch(service.url + '/v1/search', { method: 'OPTIONS', headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Headers': 'signature,token' } });
+    assert.equal(response.status, 204);
+    assert.equal(response.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    const allowed = response.headers.get('access-control-allow-headers') ?? '';
+    for (const name of ['AppId', 'SignKey', 'Signature', 'devicetype', 'clientversion', 'Timestamp', 'Nonce', 'UUID', 'Token']) assert.ok(allowed.includes(name), name);
+  });
+});

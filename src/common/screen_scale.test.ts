@@ -1,0 +1,54 @@
+import { Dimensions, type ScaledSize } from 'react-native';
+
+import { ScreenScale, screenHeight, screenWidth } from './screen_scale';
+
+let windowSize = { width: 390, height: 844 };
+
+beforeEach(() => {
+  jest.spyOn(Dimensions, 'get').mockImplementation(() => ({ ...windowSize, scale: 3, fontScale: 1 }) as ScaledSize);
+  ScreenScale.setLayoutSize(undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const all = () => [
+  ScreenScale.width(20),
+  ScreenScale.height(10),
+  ScreenScale.sp(15),
+  ScreenScale.text,
+  ScreenScale.radius,
+];
+
+describe('ScreenScale', () => {
+  it.each<[number, number, number[]]>([
+    [390, 844, [20, 10, 15, 1, 3]],
+    [780, 844, [40, 10, 30, 2, 3]],
+    [195, 1688, [10, 20, 7.5, 0.5, 1.5]],
+  ])('on a %p x %p window scales to %p', (width, height, expected) => {
+    windowSize = { width, height };
+    ScreenScale.init();
+    expect(all()).toEqual(expected);
+  });
+
+  it('uses the size recorded at set-up until the root registers its layout', () => {
+    windowSize = { width: 390, height: 844 };
+    ScreenScale.init();
+    windowSize = { width: 780, height: 1688 };
+    expect(ScreenScale.width(10)).toBe(10);
+    ScreenScale.setLayoutSize({ width: 780, height: 1688 });
+    expect([ScreenScale.width(10), ScreenScale.height(10)]).toEqual([20, 20]);
+  });
+
+  it('records the design size when the window is not yet known', () => {
+    windowSize = { width: 0, height: 0 };
+    ScreenScale.init();
+    expect(all()).toEqual([20, 10, 15, 1, 3]);
+  });
+});
+
+it('reads the window size in logical pixels on every call', () => {
+  windowSize = { width: 412, height: 915 };
+  expect([screenWidth(), screenHeight()]).toEqual([412, 915]);
+  windowSize = { width: 915, height: 412 };
+  expect([screenWidth(), screenHeight()]).toEqual([915, 412]);
+});

@@ -1,0 +1,21 @@
+import { capitalize, md5Hashed } from './string';
+
+describe('StringExtension', () => {
+  it.each([
+    ['', 'd41d8cd98f00b204e9800998ecf8427e'],
+    ['abc', '900150983cd24fb0d6963f7d28e17f72'],
+    ['é', '66ddcd97cfdeabb2f6fb8a999b4bc76f'],
+  ])('md5Hashed(%p) is %p', (text, digest) => {
+    expect(md5Hashed(text)).toBe(digest);
+  });
+
+  it.each([
+    ['system', 'System'],
+    ['a', 'A'],
+    ['livesupport team', 'Livesupport team'],
+    ['Already', 'Already'],
+    ['', ''],
+  ])('capitalize(%p) is %p', (text, expected) => {
+    expect(capitalize(text)).toBe(expected);
+  });
+});

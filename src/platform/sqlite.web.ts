@@ -1,0 +1,104 @@
+import { Asset } from 'expo-asset';
+import * as SQLite from 'expo-sqlite';
+
+import { logger } from '@/common/logger';
+
+import { checkDatabaseName, createSqlDatabase, type RawConnection } from './sqlite_core';
+import type { AssetSource, SqlDatabase, SqliteDriver, SqlParams } from './sqlite.types';
+
+// In the browser expo-sqlite runs SQLite (WebAssembly) in a worker and keeps files in
+// the origin's private file system. Its synchronous calls block on a shared buffer,
+// which needs a cross-origin isolated page (COOP "same-origin" and COEP headers) and a
+// worker that has started: `prepareSqlite` opens and closes one database
+// asynchronously before the first synchronous call. The files cannot be listed,
+// tested for or renamed from here, hence `supportsDatabaseFiles` is false.
+
+let prepared: Promise<void> | undefined;
+
+function rawOf(db: SQLite.SQLiteDatabase): RawConnection {
+  return {
+    exec: (sql) => db.execSync(sql),
+    run: (sql, params: SqlParams) => {
+      const result = db.runSync(sql, [...params]);
+      return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+    },
+    get: <T>(sql: string, params: SqlParams) => db.getFirstSync<T>(sql, [...params]) ?? undefined,
+    all: <T>(sql: string, params: SqlParams) => db.getAllSync<T>(sql, [...params]),
+    close: () => db.closeSync(),
+  };
+}
+
+function noFiles(operation: string): never {
+  throw new Error(`${operation}: database files are not reachable in the browser`);
+}
+
+function rejectDirectory(directory: string | undefined): void {
+  if (directory !== undefined) throw new Error('The browser keeps every database in one place');
+}
+
+const impl: SqliteDriver = {
+  prepareSqlite() {
+    // Never rejects: the app starts without its databases, and their first use
+    // reports the failure where it happens.
+    prepared ??= (async () => {
+      if (!globalThis.crossOriginIsolated) {
+        logger.w('SQLite: the page is not cross-origin isolated; synchronous database calls will fail');
+      }
+      const db = await SQLite.openDatabaseAsync(':memory:');
+      await db.closeAsync();
+    })().catch((error: unknown) => {
+      prepared = undefined;
+      logger.e('SQLite could not start:', error);
+    });
+    return prepared;
+  },
+  supportsDatabaseFiles: false,
+  defaultDatabaseDirectory() {
+    return '.';
+  },
+  openDatabase(name, options): SqlDatabase {
+    checkDatabaseName(name);
+    rejectDirectory(options?.directory);
+    return createSqlDatabase(name, rawOf(SQLite.openDatabaseSync(name)));
+  },
+  openDatabaseFromBytes(bytes) {
+    return createSqlDatabase(':memory:', rawOf(SQLite.deserializeDatabaseSync(bytes)));
+  },
+  databaseFileExists() {
+    return noFiles('databaseFileExists');
+  },
+  deleteDatabaseFile(name, options) {
+    checkDatabaseName(name);
+    rejectDirectory(options?.directory);
+    try {
+      SQLite.deleteDatabaseSync(name);
+    } catch {
+      // a missing database is fine
+    }
+  },
+  renameDatabaseFile() {
+    noFiles('renameDatabaseFile');
+  },
+  copyAssetToDatabaseFile() {
+    return Promise.reject(new Error('copyAssetToDatabaseFile: use readAsset and openDatabaseFromBytes'));
+  },
+  async readAsset(asset: AssetSource) {
+    const loaded = typeof asset === 'number' ? Asset.fromModule(asset) : Asset.fromURI(asset);
+    const response = await fetch(loaded.uri);
+    if (!response.ok) throw new Error(`Loading ${loaded.name} failed with status ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  },
+};
+
+export const {
+  prepareSqlite,
+  supportsDatabaseFiles,
+  defaultDatabaseDirectory,
+  openDatabase,
+  openDatabaseFromBytes,
+  databaseFileExists,
+  deleteDatabaseFile,
+  renameDatabaseFile,
+  copyAssetToDatabaseFile,
+  readAsset,
+} = impl;
