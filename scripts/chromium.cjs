@@ -25,14 +25,14 @@ function ensureChromium() {
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const apt = ['/usr/bin/apt-get', '/bin/apt-get'].find((p) => existsSync(p));
   if (isRoot && apt) {
-    console.log('chromium not found: installing Debian\'s chromium package');
+    console.log("chromium not found: installing Debian's chromium package");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     execFileSync(apt, ['update', '-qq'], { stdio: 'inherit', env });
     execFileSync(apt, ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], { stdio: 'inherit', env });
     found = findChromium();
   }
   if (!found) {
-    throw new Error('No Chromium found. Install your distribution\'s chromium package or set CHROMIUM_PATH.');
+    throw new Error("No Chromium found. Install your distribution's chromium package or set CHROMIUM_PATH.");
   }
   return found;
 }

@@ -1,33 +1,39 @@
-const order: string[] = [];
-let releaseInit: () => void = () => {};
+import { main } from '@/main';
+import { UserModel } from '@/states/user_model';
 
-jest.mock('@/network/request_logger', () => ({ configRequestLogger: () => order.push('request logger') }));
+const mockOrder: string[] = [];
+let mockReleaseInit: () => void = () => {};
+
+jest.mock('@/network/request_logger', () => ({ configRequestLogger: () => mockOrder.push('request logger') }));
 jest.mock('@/common/global', () => ({
   Global: {
     init: () =>
       new Promise<void>((resolve) => {
-        order.push('global init started');
-        releaseInit = () => {
-          order.push('global init done');
+        mockOrder.push('global init started');
+        mockReleaseInit = () => {
+          mockOrder.push('global init done');
           resolve();
         };
       }),
   },
 }));
-jest.mock('@/common/platform_services', () => ({ startPlatformServices: () => order.push('platform services') }));
+jest.mock('@/common/platform_services', () => ({ startPlatformServices: () => mockOrder.push('platform services') }));
 jest.mock('@/platform/orientation', () => ({
-  orientation: { lockPortraitUp: async () => void order.push('portrait') },
+  orientation: { lockPortraitUp: async () => void mockOrder.push('portrait') },
 }));
 
-import { main } from '@/main';
-import { UserModel } from '@/states/user_model';
-
-it('starts in order: request logger, stored state, platform services, portrait, then the root', async () => {
+it('starts in mockOrder: request logger, stored state, platform services, portrait, then the root', async () => {
   const started = main();
   await Promise.resolve();
-  expect(order).toEqual(['request logger', 'global init started']);
-  releaseInit();
+  expect(mockOrder).toEqual(['request logger', 'global init started']);
+  mockReleaseInit();
   const model = await started;
-  expect(order).toEqual(['request logger', 'global init started', 'global init done', 'platform services', 'portrait']);
+  expect(mockOrder).toEqual([
+    'request logger',
+    'global init started',
+    'global init done',
+    'platform services',
+    'portrait',
+  ]);
   expect(model).toBeInstanceOf(UserModel);
 });

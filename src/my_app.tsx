@@ -12,6 +12,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigatorKey } from '@/common/navigator_key';
 import { ScreenScale } from '@/common/screen_scale';
+import { DialogHost } from '@/common/widget/dialog_host';
+import { ItemPickerRoute, type ItemPickerRouteParams } from '@/common/widget/item_picker_route';
+import { ToastHost } from '@/common/widget/toast';
 import { DrawerRoute } from '@/routes/common/drawer_route';
 import { MyHomePage } from '@/routes/signin/my_home_page';
 import { UserModelContext, type UserModel } from '@/states/user_model';
@@ -19,6 +22,7 @@ import { UserModelContext, type UserModel } from '@/states/user_model';
 export type RootStackParamList = {
   MyHomePage: undefined;
   DrawerRoute: undefined;
+  ItemPickerRoute: ItemPickerRouteParams;
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -65,8 +69,15 @@ export function MyApp({ userModel }: { userModel: UserModel }) {
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
               <Stack.Screen name="MyHomePage" component={MyHomePage} />
               <Stack.Screen name="DrawerRoute" component={DrawerRoute} />
+              <Stack.Screen
+                name="ItemPickerRoute"
+                component={ItemPickerRoute}
+                options={{ presentation: 'transparentModal', animation: 'fade' }}
+              />
             </Stack.Navigator>
           </NavigationContainer>
+          <DialogHost />
+          <ToastHost />
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </UserModelContext.Provider>

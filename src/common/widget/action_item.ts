@@ -1,0 +1,5 @@
+/** One choice of an `Alert` or an `ActionSheet`: its title and what it does. */
+export interface ActionItem {
+  title: string;
+  action: () => void;
+}

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { logger } from '@/common/logger';
+
+import { TextEditingController, useControllerText } from './text_controller';
+
+export interface InputButtomWidgetProps {
+  /** Receives the entered text (also an empty one) when the action key completes the editing. */
+  onSubmit: (text: string) => void;
+  /** The keyboard's action key; send by default. */
+  textInputAction?: 'send' | 'done';
+  hintText?: string;
+  /** Closes the page; the route that shows it passes its own pop. */
+  onClose: () => void;
+}
+
+const LINE_HEIGHT = 20;
+
+/** A transparent page with a text-entry bar at the bottom, focused at once. */
+export function InputButtomWidget({
+  onSubmit,
+  textInputAction = 'send',
+  hintText = 'Type your message…',
+  onClose,
+}: InputButtomWidgetProps) {
+  // Every page starts with a new, empty field.
+  const [controller] = useState(() => new TextEditingController());
+  const text = useControllerText(controller);
+  const insets = useSafeAreaInsets();
+  const complete = () => {
+    logger.d('onEditingComplete');
+    onSubmit(controller.text);
+    onClose();
+  };
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <Pressable testID="input-bottom-dismiss" accessible={false} style={styles.page} onPress={onClose} />
+      <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}>
+        <View style={styles.box}>
+          <TextInput
+            testID="input-bottom-field"
+            value={text}
+            onChangeText={(next) => controller.setText(next)}
+            placeholder={hintText}
+            placeholderTextColor="#8E8E96"
+            autoFocus
+            multiline
+            numberOfLines={1}
+            returnKeyType={textInputAction}
+            submitBehavior="submit"
+            onSubmitEditing={complete}
+            style={styles.input}
+          />
+        </View>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+  bar: { backgroundColor: '#0B0B11', paddingHorizontal: 16, paddingTop: 10 },
+  box: { backgroundColor: 'rgb(35, 35, 35)', borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
+  input: {
+    color: '#FFFFFF',
+    fontSize: 15,
+    fontFamily: 'Montserrat',
+    lineHeight: LINE_HEIGHT,
+    // One line, growing to at most five.
+    minHeight: LINE_HEIGHT,
+    maxHeight: LINE_HEIGHT * 5,
+    padding: 0,
+    textAlignVertical: 'top',
+  },
+});

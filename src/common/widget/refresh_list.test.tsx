@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { HEADER_HEIGHT, RefreshController, RefreshList } from './refresh_list';
+
+const rows = Array.from({ length: 30 }, (_, i) => `row ${i}`);
+
+function scrollEvent(y: number, contentHeight = 2000, viewport = 500) {
+  return {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: contentHeight },
+      layoutMeasurement: { width: 390, height: viewport },
+    },
+  };
+}
+
+function renderList(
+  controller: RefreshController,
+  handlers: { onRefresh?: () => void; onLoading?: () => void },
+  data = rows,
+) {
+  render(
+    <RefreshList
+      testID="list"
+      controller={controller}
+      enablePullUp
+      data={data}
+      keyExtractor={(item) => item}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      {...handlers}
+    />,
+  );
+  const list = screen.getByTestId('list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } } });
+  return list;
+}
+
+/** Tells the list where its rows end (as the native layout would). */
+function layoutFooter(itemsBottom: number) {
+  fireEvent(screen.getByTestId('refresh-footer'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: itemsBottom, width: 390, height: 60 } },
+  });
+}
+
+describe('RefreshList', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('starts one refresh by itself; "Refresh completed" stays 600 ms', () => {
+    const controller = new RefreshController({ initialRefresh: true });
+    const onRefresh = jest.fn();
+    renderList(controller, { onRefresh });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('lottie-refresh')).toBeTruthy();
+    act(() => controller.refreshCompleted());
+    expect(screen.getByText('Refresh completed')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(599));
+    expect(screen.getByText('Refresh completed')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Refresh completed')).toBeNull();
+    expect(screen.getByText('Pull down Refresh')).toBeTruthy();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pull that reveals the whole header reads "Release to refresh" and refreshes on release', () => {
+    const controller = new RefreshController();
+    const onRefresh = jest.fn();
+    const list = renderList(controller, { onRefresh });
+    expect(screen.getByText('Pull down Refresh')).toBeTruthy();
+    fireEvent(list, 'scrollBeginDrag', scrollEvent(HEADER_HEIGHT));
+    fireEvent.scroll(list, scrollEvent(HEADER_HEIGHT / 2));
+    expect(screen.getByText('Pull down Refresh')).toBeTruthy();
+    fireEvent.scroll(list, scrollEvent(0));
+    expect(screen.getByText('Release to refresh')).toBeTruthy();
+    fireEvent(list, 'scrollEndDrag', scrollEvent(0));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(controller.headerStatus).toBe('refreshing');
+    act(() => controller.refreshFailed());
+    expect(screen.getByText('Refresh failed')).toBeTruthy();
+  });
+
+  it('a pull released before the header is fully shown does not refresh', () => {
+    const controller = new RefreshController();
+    const onRefresh = jest.fn();
+    const list = renderList(controller, { onRefresh });
+    fireEvent(list, 'scrollBeginDrag', scrollEvent(HEADER_HEIGHT));
+    fireEvent.scroll(list, scrollEvent(10));
+    fireEvent(list, 'scrollEndDrag', scrollEvent(10));
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('loads more at the end, ends 300 ms after loadComplete, and stops at no more data', () => {
+    const controller = new RefreshController();
+    const onLoading = jest.fn();
+    const list = renderList(controller, { onLoading });
+    layoutFooter(HEADER_HEIGHT + 1500);
+    expect(screen.getByText('Pull up Load more')).toBeTruthy();
+    fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('lottie-refresh')).toBeTruthy();
+    fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => controller.loadComplete());
+    act(() => jest.advanceTimersByTime(299));
+    expect(screen.queryByText('Pull up Load more')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Pull up Load more')).toBeTruthy();
+
+    fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    act(() => controller.loadNoData());
+    expect(screen.getByText('No more data')).toBeTruthy();
+    fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed load reads "Load Failed" and can be pulled again', () => {
+    const controller = new RefreshController();
+    const onLoading = jest.fn();
+    const list = renderList(controller, { onLoading });
+    layoutFooter(HEADER_HEIGHT + 1500);
+    fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    act(() => controller.loadFailed());
+    expect(screen.getByText('Load Failed')).toBeTruthy();
+    fireEvent(list, 'scrollBeginDrag', scrollEvent(1500));
+    fireEvent.scroll(list, scrollEvent(1560));
+    expect(screen.getByText('Release to load more')).toBeTruthy();
+    fireEvent(list, 'scrollEndDrag', scrollEvent(1560));
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows no footer and loads nothing while the rows do not fill the view', () => {
+    const controller = new RefreshController();
+    const onLoading = jest.fn();
+    const list = renderList(controller, { onLoading }, rows.slice(0, 3));
+    layoutFooter(HEADER_HEIGHT + 150);
+    fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    expect(onLoading).not.toHaveBeenCalled();
+    expect(screen.queryByText('Pull up Load more')).toBeNull();
+  });
+
+  it('a new refresh lets a list that had reached its end load again', () => {
+    const controller = new RefreshController();
+    const onLoading = jest.fn();
+    const list = renderList(controller, { onLoading, onRefresh: jest.fn() });
+    layoutFooter(HEADER_HEIGHT + 1500);
+    act(() => controller.loadNoData());
+    act(() => controller.requestRefresh());
+    act(() => controller.refreshCompleted());
+    fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+});
