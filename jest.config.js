@@ -13,6 +13,9 @@ module.exports = {
     // resolves to its small fake (or Node implementation) beside it.
     '^@/platform/([^.]*)$': '<rootDir>/src/platform/$1.fake',
     '^@/(.*)$': '<rootDir>/src/$1',
+    // Requests in Node go through axios's own http adapter (the browser build would
+    // look for XMLHttpRequest).
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
   },
   testTimeout: 20000,
 };

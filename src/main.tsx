@@ -1,6 +1,9 @@
+import { FirebaseManager } from '@/common/firebase_manager';
 import { Global } from '@/common/global';
 import { startPlatformServices } from '@/common/platform_services';
+import { LoginAdaptor } from '@/network/login_adaptor';
 import { configRequestLogger } from '@/network/request_logger';
+import { SettingAdaptor } from '@/network/setting_adaptor';
 import { orientation } from '@/platform/orientation';
 import { UserModel } from '@/states/user_model';
 
@@ -11,8 +14,12 @@ import { UserModel } from '@/states/user_model';
  */
 export async function main(): Promise<UserModel> {
   configRequestLogger();
+  FirebaseManager.setTokenUploader(() => SettingAdaptor.setDeviceToken());
   await Global.init();
   startPlatformServices();
   await orientation.lockPortraitUp().catch(() => undefined);
-  return new UserModel();
+  const userModel = new UserModel();
+  // Signing in from any screen stores the member in this one login state.
+  LoginAdaptor.userModel = userModel;
+  return userModel;
 }

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { logger } from '@/common/logger';
+import { pushTokens } from '@/network/push_tokens';
 import { push } from '@/platform/push';
 import type { PushChannel, PushMessage } from '@/platform/push.types';
 
@@ -47,10 +48,21 @@ async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promis
  * are never written to the log.
  */
 export class FirebaseManager {
-  /** The push token on Android, once obtained. */
-  static fcmToken: string | undefined;
+  /** The push token on Android, once obtained (kept where the device-token upload reads it). */
+  static get fcmToken(): string | undefined {
+    return pushTokens.fcmToken;
+  }
+  static set fcmToken(token: string | undefined) {
+    pushTokens.fcmToken = token;
+  }
+
   /** The Apple push token on iOS, once obtained. */
-  static apnsToken: string | undefined;
+  static get apnsToken(): string | undefined {
+    return pushTokens.apnsToken;
+  }
+  static set apnsToken(token: string | undefined) {
+    pushTokens.apnsToken = token;
+  }
 
   private static uploader: TokenUploader | undefined;
   private static stopListening: (() => void)[] = [];
