@@ -1,46 +1,12 @@
 import { fingerprint } from './secrets';
 import { orderedPairs } from './params';
+import type { Fault, RecordedRequest } from './control-client';
 
 // Test mode only: what the service records of each request, and the faults a test scripts.
 
-export interface RecordedRequest {
-  seq: number;
-  method: string;
-  /** The path below /v1/ (for example "signin"), or "ws" for a chat socket connection. */
-  path: string;
-  /** The query's pairs in wire order, keys decoded (find[minAge]); null for a bare key. */
-  params: [string, string | null][];
-  /** The same, parsed into nested maps. */
-  query: Record<string, unknown>;
-  /** Names of the signing headers that the request carried. */
-  headers: string[];
-  deviceType?: string;
-  clientVersion?: string;
-  /** The member the token belonged to, when it was known. */
-  memberId?: string;
-  multipart?: {
-    fields: { name: string; value: string }[];
-    files: { name: string; filename: string; contentType: string; size: number }[];
-  };
-  /** The service's answer: HTTP status and envelope code. */
-  status?: number;
-  code?: number;
-}
-
-export type FaultSpec = {
-  /** The path below /v1/ ("signin", "chatroom/online/list"), or "ws" for socket connections. */
-  path: string;
-  method?: 'GET' | 'POST';
-  /** How many requests it hits; every matching request when absent. */
-  times?: number;
-  /** Waits this long before answering (or before the other effect). */
-  delayMs?: number;
-} & (
-  | { kind: 'serviceError'; code: number; message?: string; httpStatus?: number }
-  | { kind: 'httpStatus'; status: number; body?: string }
-  | { kind: 'drop' }
-  | { kind: 'delay' }
-);
+// The record and fault shapes are the control client's own, so the two cannot drift apart.
+export type { RecordedRequest } from './control-client';
+export type FaultSpec = Fault;
 
 export interface ActiveFault {
   id: number;

@@ -3,10 +3,10 @@ import { md5 } from 'js-md5';
 import { Global } from '@/common/global';
 import { fakePackageInfo } from '@/platform/app_info.fake';
 
-import { setIOS } from '../../test/network/support/mock_config';
+import { setIOS } from '../../test/support/mock_config';
 import { HttpRequest, formatDuration, secureNonce, signedHeaders } from './http_request';
 
-jest.mock('@/common/config', () => jest.requireActual('../../test/network/support/mock_config'));
+jest.mock('@/common/config', () => jest.requireActual('../../test/support/mock_config'));
 
 const android = { apiKey: '989650e12cf1b5134f9779a654d645d9', apiSecret: '0a28b3b8-81ac-b36e-fc80-bcc3af1b7023' };
 const ios = { apiKey: 'bf07c11bc22b13d89c99b22d4d8d201d', apiSecret: '683e1e63-e155-b684-e3d5-07729179b45f' };

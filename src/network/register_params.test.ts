@@ -1,10 +1,10 @@
 import { Gender, Location, OptionalItem, Photo } from '@/models';
 
-import { setIOS } from '../../test/network/support/mock_config';
+import { setIOS } from '../../test/support/mock_config';
 import { encodeQuery } from './query_string';
 import { RegisterParams } from './register_params';
 
-jest.mock('@/common/config', () => jest.requireActual('../../test/network/support/mock_config'));
+jest.mock('@/common/config', () => jest.requireActual('../../test/support/mock_config'));
 
 function record(): RegisterParams {
   const params = new RegisterParams();

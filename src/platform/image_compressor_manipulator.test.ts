@@ -2,7 +2,7 @@ import { compressSettings } from '@/network/file_adaptor';
 
 import { targetSize } from './image_compressor_manipulator';
 
-jest.mock('@/common/config', () => jest.requireActual('../../test/network/support/mock_config'));
+jest.mock('@/common/config', () => jest.requireActual('../../test/support/mock_config'));
 
 it.each([
   [

@@ -53,10 +53,10 @@ import { UserModel } from '@/states/user_model';
 import { DEMO_MEMBER, type RecordedRequest, secretFingerprint } from '../../service/src/control-client';
 import { drawPicture } from '../../service/src/pictures';
 import { freshApp, sent, sentTo, settle } from './support/client_state';
-import { setIOS } from './support/mock_config';
-import { type TestService, startTestService } from './support/service';
+import { setIOS } from '../support/mock_config';
+import { type TestService, startTestService } from '../support/service';
 
-jest.mock('@/common/config', () => jest.requireActual('./support/mock_config'));
+jest.mock('@/common/config', () => jest.requireActual('../support/mock_config'));
 // Node's build of the HTTP client (the platform build finds no XMLHttpRequest in Node).
 
 /** Seeded members: one with a conversation with the demo member, one the demo member blocked. */

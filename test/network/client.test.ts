@@ -19,10 +19,10 @@ import { UserModel } from '@/states/user_model';
 
 import { DEMO_MEMBER, type Fault, secretFingerprint } from '../../service/src/control-client';
 import { freshApp, logs, sent, sentTo, settle } from './support/client_state';
-import { appSettings, setBaseURL, setIOS } from './support/mock_config';
-import { type TestService, startTestService } from './support/service';
+import { appSettings, setServiceOrigin, setIOS } from '../support/mock_config';
+import { type TestService, startTestService } from '../support/service';
 
-jest.mock('@/common/config', () => jest.requireActual('./support/mock_config'));
+jest.mock('@/common/config', () => jest.requireActual('../support/mock_config'));
 // Node's build of the HTTP client (the platform build finds no XMLHttpRequest in Node).
 
 let service: TestService;
@@ -40,7 +40,7 @@ afterAll(async () => {
 beforeEach(async () => {
   freshApp();
   setIOS(false);
-  setBaseURL(`${service.url}/v1/`);
+  setServiceOrigin(service.url);
   HttpRequest.options.connectTimeout = 20_000;
   logouts = 0;
   LoginAdaptor.userModel = new UserModel();
@@ -347,7 +347,7 @@ describe('the stored profile', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const { port } = closed.address() as AddressInfo;
     await new Promise((resolve) => closed.close(resolve));
-    setBaseURL(`http://127.0.0.1:${port}/v1/`);
+    setServiceOrigin(`http://127.0.0.1:${port}`);
 
     const error = await failure(UserAdaptor.newBadges());
 

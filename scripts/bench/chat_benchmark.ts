@@ -1,0 +1,121 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { Global } from '@/common/global';
+import { messageColumns } from '@/im/chat_store';
+import { DBManager } from '@/im/db_manager';
+import { WSReceiveContent } from '@/im/protocol';
+import { User } from '@/models';
+import { openDatabase } from '@/platform/sqlite';
+
+const count = 10_000;
+const pageRuns = 2_000;
+const me = '100';
+const partner = '200';
+
+function frames(offset: number): WSReceiveContent[] {
+  return Array.from({ length: count }, (_, i) => {
+    const frame = WSReceiveContent.fromJson({
+      type: 'say',
+      message_id: String(offset + i + 1),
+      local_id: `local-${offset + i}`,
+      type_id: '1',
+      content: `message number ${i}`,
+      time: 1_700_000_000 + i,
+      from_uid: partner,
+      from_name: 'partner',
+      to_uid: me,
+      room_id: 'room-200',
+    });
+    if (!frame) throw new Error('bad frame');
+    return frame;
+  });
+}
+
+function time(run: () => void): number {
+  const start = process.hrtime.bigint();
+  run();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+export async function runChatBenchmark(): Promise<void> {
+  const directory = mkdtempSync(join(tmpdir(), 'chat-bench-'));
+  try {
+    const user = new User();
+    user.userId = me;
+    user.username = 'me';
+    Global.profile.user = user;
+    DBManager.shared.directory = directory;
+    const store = DBManager.shared.init();
+
+    // Bare: the same message rows, one autocommitted insert each, in a file of the same schema.
+    const bare = openDatabase('bare.db', { directory });
+    bare.exec('PRAGMA journal_mode = WAL');
+    bare.exec(`CREATE TABLE RMessage (uuid TEXT PRIMARY KEY NOT NULL, mid TEXT NOT NULL DEFAULT '', roomId TEXT NOT NULL DEFAULT '',
+      body TEXT NOT NULL DEFAULT '', senderId TEXT, time INTEGER, conversationId TEXT, unread INTEGER NOT NULL DEFAULT 0,
+      extType TEXT, errType TEXT, url TEXT, width INTEGER NOT NULL DEFAULT 0, height INTEGER NOT NULL DEFAULT 0, md5 TEXT,
+      attachId TEXT, isDeleted INTEGER NOT NULL DEFAULT 0);
+      CREATE INDEX RMessage_mid ON RMessage (mid); CREATE INDEX RMessage_roomId ON RMessage (roomId);
+      CREATE INDEX RMessage_conversation_time ON RMessage (conversationId, time);`);
+    const insert = `INSERT INTO RMessage (${messageColumns}) VALUES (${messageColumns
+      .split(', ')
+      .map(() => '?')
+      .join(', ')})`;
+
+    const warmFrames = frames(1_000_000).slice(0, 500);
+    for (const frame of warmFrames) DBManager.shared.storeReceivedMessage(frame, true);
+
+    const incoming = frames(0);
+    const storeMs = time(() => {
+      for (const frame of incoming) DBManager.shared.storeReceivedMessage(frame, true);
+    });
+    const bareMs = time(() => {
+      for (const frame of incoming) {
+        bare.run(insert, [
+          frame.messageUuid ?? '',
+          frame.messageId,
+          frame.roomId ?? '',
+          frame.messageBody,
+          partner,
+          frame.messageTime.getTime() * 1000,
+          partner,
+          1,
+          frame.messageType.code,
+          null,
+          frame.messageUrl ?? null,
+          0,
+          0,
+          null,
+          null,
+          0,
+        ]);
+      }
+    });
+
+    const conversation = DBManager.shared.fetchConversation(partner);
+    if (!conversation) throw new Error('no conversation');
+    const pageSql = 'WHERE conversationId = ? AND isDeleted = 0 ORDER BY time DESC LIMIT 20 OFFSET 0';
+    let rows = 0;
+    const pageMs = time(() => {
+      for (let i = 0; i < pageRuns; i += 1) rows += DBManager.shared.loadLocalHistory(0, conversation).length;
+    });
+    const barePageMs = time(() => {
+      for (let i = 0; i < pageRuns; i += 1)
+        rows += bare.all(`SELECT ${messageColumns} FROM RMessage ${pageSql}`, [partner]).length;
+    });
+
+    const stored = store.scalar('SELECT COUNT(*) AS value FROM RMessage WHERE conversationId = ?', [partner]);
+    console.log(`messages stored: ${stored} (store), page rows read: ${rows}`);
+    console.log(
+      `store ${count} incoming messages: ${storeMs.toFixed(1)} ms through DBManager, ${bareMs.toFixed(1)} ms bare insert -> ratio ${(storeMs / bareMs).toFixed(2)}x (aim: within 3x)`,
+    );
+    console.log(
+      `first page of a ${count}-message conversation (x${pageRuns}): ${(pageMs / pageRuns).toFixed(3)} ms through DBManager, ${(barePageMs / pageRuns).toFixed(3)} ms bare indexed query -> ratio ${(pageMs / barePageMs).toFixed(2)}x (aim: within 2x)`,
+    );
+    bare.close();
+    DBManager.shared.reset();
+  } finally {
+    rmSync(directory, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,541 @@
+// The one access point to the signed-in member's chat database: it opens the
+// member's file on first use, turns every kind of message record into stored
+// messages without duplicates, keeps each conversation's unread count, hidden flag
+// and newest message, creates the group rooms and follows block events.
+
+import { v1 as uuidv1 } from 'uuid';
+
+import { Global } from '@/common/global';
+import { eventBus, type Subscription } from '@/common/event_bus';
+import { UserDidBlockEvent, UserDidUnblockEvent } from '@/events';
+import type { User } from '@/models';
+
+import { ChatStore, type LiveQuery } from './chat_store';
+import { allGroupTypes, GroupType, GroupTypeGroup } from './models/group_type';
+import { MessageErrType } from './models/message_type';
+import { microsOf, nowMicros, RConversation, RMessage, RUser } from './models/records';
+import type { SendMessageModel } from './models/send_message_model';
+import type { StoreMessage } from './models/store_message';
+import type { WSReceiveContent } from './protocol';
+
+const pageSize = 20;
+const clientSendFailure = MessageErrType.clientSendFailure.code;
+
+/** A conversation-list entry: a member with the summary of the conversation's last message. */
+export interface ConversationListItem extends StoreMessage {
+  userId: string;
+  username: string;
+  readonly isMyself: boolean;
+  /** The unread count on the server. */
+  newNumber: number;
+}
+
+function isConversationListItem(message: StoreMessage): boolean {
+  return 'newNumber' in message;
+}
+
+function isEmpty(text: string | undefined): boolean {
+  return text === undefined || text === '';
+}
+
+export class DBManager {
+  static readonly shared = new DBManager();
+
+  private _database: ChatStore | undefined;
+  private subscriptions: Subscription[] = [];
+
+  /** Where new chat files go; tests point it at their own directory. Undefined: the driver's default. */
+  directory: string | undefined;
+
+  /** The open chat database, or none (before the first use and after `reset`). */
+  get database(): ChatStore | undefined {
+    return this._database;
+  }
+
+  /** True while `store` is the open store: answers that started with it may still write. */
+  isCurrent(store: ChatStore | undefined): store is ChatStore {
+    return store !== undefined && store === this._database && store.isOpen;
+  }
+
+  /**
+   * Opens the signed-in member's database when it is not open and gives it. A store
+   * left open for somebody else (the "default" file before a sign-in) is closed first,
+   * so that a member never writes into another member's file.
+   */
+  init(): ChatStore {
+    const ownerId = Global.profile.user?.userId || undefined;
+    if (this._database?.isOpen && this._database.ownerId !== ownerId) this.reset();
+    if (this._database?.isOpen) return this._database;
+    const store = ChatStore.open(ownerId, this.directory === undefined ? undefined : { directory: this.directory });
+    this._database = store;
+    this.generateGroupConversation();
+    const onBlock = (userId: string, isBlock: boolean) => {
+      if (!this.isCurrent(store)) return;
+      const user = store.user(userId);
+      if (!user) return;
+      store.write(() => {
+        user.isBlock = isBlock;
+        store.putUser(user);
+      });
+    };
+    this.subscriptions.push(
+      eventBus.on(UserDidBlockEvent, (event) => onBlock(event.userId, true)),
+      eventBus.on(UserDidUnblockEvent, (event) => onBlock(event.userId, false)),
+    );
+    return store;
+  }
+
+  /** Closes the database (the file stays) and cancels the block subscriptions. */
+  reset(): void {
+    const store = this._database;
+    if (store === undefined) return;
+    this._database = undefined;
+    for (const subscription of this.subscriptions) subscription.cancel();
+    this.subscriptions = [];
+    store.close();
+  }
+
+  /** Runs `action` in one write transaction of the open database. */
+  dbWrite<R>(action: () => R): R {
+    return this.init().write(action);
+  }
+
+  /** Writes a record changed in place (call inside `dbWrite`). */
+  saveUser(user: RUser): void {
+    this.init().putUser(user);
+  }
+
+  saveConversation(conversation: RConversation): void {
+    this.init().putConversation(conversation);
+  }
+
+  saveMessage(message: RMessage): void {
+    this.init().putMessage(message);
+  }
+
+  /** Makes `message` the anchor for the next fetch of newer history. */
+  setLastHistoryMessage(conversation: RConversation, message: RMessage | undefined): void {
+    const store = this.init();
+    store.write(() => {
+      const stored = store.conversation(conversation.userId) ?? conversation;
+      stored.lastHistoryMessage = message;
+      store.putConversation(stored);
+      conversation.copyFrom(stored);
+    });
+  }
+
+  /**
+   * De-duplicating upsert of any message record into `conversation`, with unread
+   * counting and upkeep of the conversation's newest message.
+   */
+  storeMessage(conversation: RConversation, message: StoreMessage, options: { unread?: boolean } = {}): RMessage {
+    return this.storeMessageIn(this.init(), conversation, message, options.unread ?? false);
+  }
+
+  /**
+   * `known` names records just read in the same transaction: the conversation when it
+   * is the stored one, and a member record the sender may be.
+   */
+  private storeMessageIn(
+    store: ChatStore,
+    conversation: RConversation,
+    message: StoreMessage,
+    unread: boolean,
+    known: { conversation?: RConversation; user?: RUser } = {},
+  ): RMessage {
+    const summary = isConversationListItem(message);
+    return store.write(() => {
+      let record: RMessage | undefined;
+      const hasMid = message.messageId !== '';
+      const hasUuid = !isEmpty(message.messageUuid);
+      if (hasMid && hasUuid) record = store.messageByMidOrUuid(message.messageId, message.messageUuid as string);
+      else if (hasMid) record = this.messageByMid(store, message.messageId);
+      else if (hasUuid) record = store.message(message.messageUuid as string);
+      const isNew = record === undefined;
+      if (record === undefined) {
+        record = new RMessage(isEmpty(message.messageUuid) ? uuidv1() : (message.messageUuid as string), store);
+        record.roomId = message.roomId ?? '';
+        record.body = message.messageBody;
+        record.extType = message.messageType.code;
+        record.timeMicros = microsOf(message.messageTime);
+        record.unread = unread;
+        record.md5 = message.messageMd5;
+        record.width = message.messageWidth ?? 0;
+        record.height = message.messageHeight ?? 0;
+        if (message.sender) record.sender = this.senderRecord(store, message.sender, known.user);
+      }
+      // A confirmation or history item without a picture address keeps the stored one.
+      if (!isEmpty(message.messageUrl)) record.url = message.messageUrl;
+      else if (isNew) record.url = undefined;
+      if (!summary) {
+        // An answer without the server identifier never takes back a confirmation.
+        if (message.messageId !== '') record.mid = message.messageId;
+        record.conversation = conversation;
+      }
+
+      const stored = known.conversation ?? store.conversation(conversation.userId);
+      const target = stored ?? conversation;
+      let changed = stored === undefined;
+      if (!record.isDeleted) {
+        if (unread) {
+          target.isHidden = false;
+          target.unreadCount += 1;
+          changed = true;
+        }
+        const last = target.lastMessage;
+        if (last === undefined) {
+          target.lastMessage = record;
+          changed = true;
+        } else if (record.mid === '' && last.mid !== '' && record.isFuzzyEqualToMessage(last)) {
+          // The same message as the confirmed newest one: keep that.
+        } else if (last.uuid !== record.uuid) {
+          const now = nowMicros();
+          if ((record.timeMicros ?? now) > (last.timeMicros ?? now)) {
+            target.lastMessage = record;
+            changed = true;
+          }
+        } else {
+          target.lastMessage = record;
+        }
+      }
+      if (isNew) store.insertMessage(record);
+      else store.putMessage(record);
+      if (changed) store.putConversation(target);
+      conversation.copyFrom(target);
+      return record;
+    });
+  }
+
+  private senderRecord(store: ChatStore, sender: User, known: RUser | undefined): RUser {
+    let record = known?.userId === sender.userId ? known : store.user(sender.userId);
+    if (record === undefined) {
+      record = new RUser(sender.userId);
+      record.updateWithUser(sender);
+      store.putUser(record);
+    } else if (record.username === '' && sender.username !== '') {
+      record.updateWithUser(sender);
+      store.putUser(record);
+    }
+    return record;
+  }
+
+  private messageByMid(store: ChatStore, mid: string): RMessage | undefined {
+    return store.messages('WHERE m.mid = ? LIMIT 1', [mid])[0];
+  }
+
+  /** Upsert of a conversation-list entry; none for the signed-in member. */
+  storeConversation(item: ConversationListItem): RConversation | undefined {
+    if (item.isMyself) return undefined;
+    const store = this.init();
+    return store.write(() => {
+      const partner = store.user(item.userId) ?? new RUser(item.userId);
+      partner.updateWithUser(item as unknown as User);
+      store.putUser(partner);
+
+      let conversation = store.conversation(item.userId);
+      if (conversation === undefined) {
+        conversation = new RConversation(item.userId, store);
+        conversation.user = partner;
+      }
+      conversation.unreadCount = item.newNumber;
+      store.putConversation(conversation);
+
+      const contact = conversation.contactMessage;
+      if (contact === undefined || !this.isSameSummary(item, contact)) {
+        const summary = this.storeMessageIn(store, conversation, item, false);
+        if (contact !== undefined) {
+          const wasLast = conversation.lastMessageUuid === contact.uuid;
+          store.deleteMessage(contact.uuid);
+          // The replaced summary was the newest message: the new summary takes its place,
+          // so that the conversation stays listed.
+          if (wasLast) conversation.lastMessage = summary;
+        }
+        conversation.contactMessage = summary;
+        store.putConversation(conversation);
+      }
+      return conversation;
+    });
+  }
+
+  /** Same time, same sender and same kind as the stored summary. */
+  private isSameSummary(item: ConversationListItem, stored: RMessage): boolean {
+    return (
+      microsOf(item.messageTime) === (stored.timeMicros ?? nowMicros()) &&
+      item.sender?.userId === stored.senderId &&
+      item.messageType.code === stored.extType
+    );
+  }
+
+  /** Stores a one-to-one frame; none when it names no partner. */
+  storeReceivedMessage(content: WSReceiveContent, unread: boolean): RMessage | undefined {
+    const partner = content.talkWith;
+    if (partner.userId === '') return undefined;
+    const store = this.init();
+    return store.write(() => {
+      let user = store.user(partner.userId);
+      if (user === undefined) {
+        user = new RUser(partner.userId);
+        user.username = partner.username;
+        store.putUser(user);
+      }
+      let conversation = store.conversation(partner.userId);
+      if (conversation === undefined) {
+        conversation = new RConversation(partner.userId, store);
+        conversation.user = user;
+        store.putConversation(conversation);
+      }
+      return this.storeFrame(store, conversation, content, unread, { conversation, user });
+    });
+  }
+
+  /** Stores a group frame in the room its "group_id" names; none without one. */
+  storeGroupReceivedMessage(content: WSReceiveContent, unread: boolean): RMessage | undefined {
+    const groupId = content.groupId;
+    if (isEmpty(groupId)) return undefined;
+    const store = this.init();
+    return store.write(() => {
+      let conversation = store.conversation(groupId as string);
+      if (conversation === undefined) {
+        conversation = new RConversation(groupId as string, store);
+        conversation.isGroup = true;
+        store.putConversation(conversation);
+      }
+      return this.storeFrame(store, conversation, content, unread, { conversation });
+    });
+  }
+
+  private storeFrame(
+    store: ChatStore,
+    conversation: RConversation,
+    content: WSReceiveContent,
+    unread: boolean,
+    known: { conversation?: RConversation; user?: RUser },
+  ): RMessage {
+    const stored = this.storeMessageIn(store, conversation, content, unread, known);
+    // The server's echo of a message from this device confirms it: whatever failure
+    // mark it carried no longer holds.
+    const confirmsOwn =
+      stored.isFromMe &&
+      content.messageId !== '' &&
+      !isEmpty(content.messageUuid) &&
+      content.messageUuid === stored.uuid;
+    if ((stored.errType === clientSendFailure && stored.isFromMe) || (confirmsOwn && !isEmpty(stored.errType))) {
+      stored.errType = undefined;
+      store.putMessage(stored);
+    }
+    return stored;
+  }
+
+  /** Stamps a server error code on the sent message that the frame names. */
+  storeErrorMessage(content: WSReceiveContent): RMessage | undefined {
+    if (content.errorCode === undefined) return undefined;
+    if (isEmpty(content.messageUuid)) return undefined;
+    const store = this.init();
+    const message = store.message(content.messageUuid as string);
+    if (message === undefined) return undefined;
+    store.write(() => {
+      message.errType = content.errorCode;
+      store.putMessage(message);
+    });
+    return message;
+  }
+
+  storeSendMessage(model: SendMessageModel): RMessage {
+    return this.storeMessage(model.conversation, model, { unread: false });
+  }
+
+  /** Marks the conversation's messages still waiting for the server as failed. */
+  handleSendingMessage(conversation: RConversation): void {
+    const store = this.init();
+    store.write(() => {
+      store.runChange(
+        'RMessage',
+        "UPDATE RMessage SET errType = ? WHERE conversationId = ? AND mid = '' AND (errType IS NULL OR errType = '')",
+        [clientSendFailure, conversation.userId],
+      );
+    });
+  }
+
+  /** Prepares a failed message for resending: the time of the resend, a device failure cleared. */
+  updateResendMessage(message: RMessage): void {
+    const store = this.init();
+    store.write(() => {
+      const stored = store.message(message.uuid) ?? message;
+      stored.timeMicros = nowMicros();
+      if (stored.errType === clientSendFailure && stored.isFromMe) stored.errType = undefined;
+      store.putMessage(stored);
+      message.copyFrom(stored);
+    });
+  }
+
+  /** Sets a message's failure code ("-9999" for a failure on this device). */
+  markFailed(message: RMessage, errType: string = clientSendFailure): void {
+    const store = this.init();
+    store.write(() => {
+      const stored = store.message(message.uuid);
+      if (stored === undefined) return;
+      stored.errType = errType;
+      store.putMessage(stored);
+      message.copyFrom(stored);
+    });
+  }
+
+  /** Marks the conversation read. */
+  read(conversation: RConversation): void {
+    const store = this.init();
+    const stored = store.conversation(conversation.userId) ?? conversation;
+    const unreadMessages = store.scalar(
+      'SELECT COUNT(*) AS value FROM RMessage WHERE conversationId = ? AND unread = 1',
+      [conversation.userId],
+    );
+    if (stored.unreadCount < 1 && unreadMessages === 0) return;
+    store.write(() => {
+      store.runChange('RMessage', 'UPDATE RMessage SET unread = 0 WHERE conversationId = ? AND unread = 1', [
+        conversation.userId,
+      ]);
+      stored.unreadCount = 0;
+      store.putConversation(stored);
+    });
+    conversation.copyFrom(stored);
+  }
+
+  /** One page of stored messages, newest first, from position `offset`. */
+  loadLocalHistory(offset: number, conversation: RConversation): RMessage[] {
+    return this.init().messages(
+      'WHERE m.conversationId = ? AND m.isDeleted = 0 ORDER BY m.time DESC LIMIT ? OFFSET ?',
+      [conversation.userId, pageSize, Math.max(0, Math.trunc(offset))],
+    );
+  }
+
+  /** The conversations that count towards the chat badge, as a live query. */
+  singleChatUnreadConversations(): LiveQuery<RConversation> {
+    return this.init().live(['RConversation', 'RUser'], (store) =>
+      store.conversations(
+        'JOIN RUser u ON u.userId = c.partnerId WHERE c.isGroup = 0 AND c.isHidden = 0 AND u.isBlock = 0',
+      ),
+    );
+  }
+
+  /** The chat badge's message count; 0 when nobody is signed in. */
+  singleChatUnreadMessageCount(): number {
+    const me = Global.profile.user?.userId;
+    if (me === undefined || me === '') return 0;
+    return this.init().scalar(
+      `SELECT SUM(c.unreadCount) AS value FROM RConversation c JOIN RUser u ON u.userId = c.partnerId
+       WHERE c.isGroup = 0 AND c.isHidden = 0 AND u.isBlock = 0`,
+    );
+  }
+
+  /** Makes sure that a conversation with the member exists. */
+  updateConversation(user: User): RConversation {
+    const store = this.init();
+    return store.write(() => {
+      const partner = this.store(user);
+      let conversation = store.conversation(user.userId);
+      if (conversation === undefined) {
+        conversation = new RConversation(user.userId, store);
+        conversation.user = partner;
+        store.putConversation(conversation);
+      }
+      return conversation;
+    });
+  }
+
+  /** Upsert of a partner from a member record; the room identifier and verification code stay. */
+  store(user: User): RUser {
+    const store = this.init();
+    return store.write(() => {
+      const record = store.user(user.userId) ?? new RUser(user.userId);
+      record.username = user.username;
+      record.avatar = user.photos[0]?.url;
+      record.age = user.age;
+      record.genderValue = user.gender?.code;
+      store.putUser(record);
+      return record;
+    });
+  }
+
+  /** The conversation of a group room. */
+  groupConversation(type: GroupType): RConversation {
+    const store = this.init();
+    const find = () => store.conversation(GroupTypeGroup.groupId(type));
+    let conversation = find();
+    if (conversation === undefined) {
+      this.generateGroupConversation();
+      conversation = find();
+    }
+    return conversation as RConversation;
+  }
+
+  /** Creates the group conversations that are missing. */
+  generateGroupConversation(): void {
+    const store = this.init();
+    for (const type of allGroupTypes) {
+      const groupId = GroupTypeGroup.groupId(type);
+      if (store.conversation(groupId) !== undefined) continue;
+      const conversation = new RConversation(groupId, store);
+      conversation.isGroup = true;
+      store.write(() => store.putConversation(conversation));
+    }
+  }
+
+  /** The first message with this server identifier; none for the empty text. */
+  fetchMessage(mid: string): RMessage | undefined {
+    if (mid === '') return undefined;
+    return this.messageByMid(this.init(), mid);
+  }
+
+  /** The conversation with this key (partner or room identifier); none for the empty text. */
+  fetchConversation(userId: string): RConversation | undefined {
+    if (userId === '') return undefined;
+    return this.init().conversation(userId);
+  }
+
+  fetchUser(userId: string): RUser | undefined {
+    if (userId === '') return undefined;
+    return this.init().user(userId);
+  }
+
+  /**
+   * Marks a member's record as refreshed now (before the profile request is sent, so a
+   * failed request is not repeated today); nothing when no store is open.
+   */
+  markUserRefreshing(userId: string): void {
+    const store = this._database;
+    if (!this.isCurrent(store) || userId === '') return;
+    const record = store.user(userId);
+    if (record === undefined) return;
+    store.write(() => {
+      record.updateTime = new Date();
+      store.putUser(record);
+    });
+  }
+
+  /** Refreshes a member's record in the open chat store; nothing happens when no store is open. */
+  refreshUser(user: User): void {
+    const store = this._database;
+    if (!this.isCurrent(store) || user.userId === '') return;
+    const record = store.user(user.userId);
+    if (record === undefined) return;
+    store.write(() => {
+      record.updateWithUser(user);
+      store.putUser(record);
+    });
+  }
+
+  /** Hides a conversation (its messages and unread count stay). */
+  hideConversation(conversation: RConversation): void {
+    const store = this.init();
+    store.write(() => {
+      const stored = store.conversation(conversation.userId) ?? conversation;
+      stored.isHidden = true;
+      store.putConversation(stored);
+      conversation.copyFrom(stored);
+    });
+  }
+}
+
+/** The conversation of a group room (opens the store when needed). */
+export function groupTypeConversation(type: GroupType): RConversation {
+  return DBManager.shared.groupConversation(type);
+}

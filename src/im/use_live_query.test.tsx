@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Global } from '@/common/global';
+import { resetFakeSqlite } from '@/platform/sqlite.fake';
+
+import { DBManager } from './db_manager';
+import { frame, member, signIn } from '../../test/im/support/chat_fixtures';
+import { useLiveQuery } from './use_live_query';
+
+jest.mock('@/common/config', () => jest.requireActual('../../test/support/mock_config'));
+jest.mock('@/common/location_manager', () => ({ LocationManager: { instance: { init: jest.fn(async () => {}) } } }));
+
+function Bodies() {
+  const messages = useLiveQuery(['RMessage'], (store) => store.messages('ORDER BY m.time'), []);
+  return <Text testID="bodies">{messages.map((message) => message.body).join(',')}</Text>;
+}
+
+beforeEach(() => {
+  DBManager.shared.reset();
+  resetFakeSqlite();
+  Global.resetForTests();
+  signIn(member('1', 'me'));
+});
+
+afterAll(() => DBManager.shared.reset());
+
+it('shows each committed change and stops following when unmounted', async () => {
+  DBManager.shared.storeReceivedMessage(
+    frame({ type: 'say', from_uid: '2', to_uid: '1', content: 'zero', message_id: '0', time: 0 }),
+    true,
+  );
+  const view = render(<Bodies />);
+  await act(async () => undefined);
+  expect(screen.getByTestId('bodies').props.children).toBe('zero');
+  await act(async () => {
+    DBManager.shared.storeReceivedMessage(
+      frame({ type: 'say', from_uid: '2', to_uid: '1', content: 'one', message_id: '1', time: 1 }),
+      true,
+    );
+  });
+  expect(screen.getByTestId('bodies').props.children).toBe('zero,one');
+  view.unmount();
+  expect(DBManager.shared.database?.liveQueryCount).toBe(0);
+});

@@ -1,0 +1,481 @@
+// The chat engine: the signed-in member's chat socket with its reconnect rules and
+// keep-alive, the frame dispatcher, sending with status and resending, history sync
+// and the group rooms. Everything it receives is written through `DBManager`; the
+// screens read the store.
+
+import { chatSocketURL } from '@/common/config';
+import { eventBus } from '@/common/event_bus';
+import { Global } from '@/common/global';
+import { logger } from '@/common/logger';
+import { Toast } from '@/common/widget/toast';
+import { IMConnectStatus, IMConnectStatusChangeEvent } from '@/events';
+import { Photo } from '@/models';
+import { FileAdaptor } from '@/network/file_adaptor';
+import { IMAdaptor } from '@/network/im_adaptor';
+import { UserAdaptor } from '@/network/user_adaptor';
+import { chatChannel } from '@/platform/chat_channel';
+import type { ChatChannel } from '@/platform/chat_channel.types';
+import { chatImageCache } from '@/platform/chat_image_cache';
+import { connectivity } from '@/platform/connectivity';
+import { type ConnectivityKind, isOnline } from '@/platform/connectivity.types';
+
+import type { ChatStore } from './chat_store';
+import { DBManager } from './db_manager';
+import { imageKey, imageSize } from './image_bytes';
+import { type GroupType, GroupTypeGroup } from './models/group_type';
+import { MessageErrType, MessageType } from './models/message_type';
+import type { RConversation, RMessage } from './models/records';
+import type { SendMessageModel } from './models/send_message_model';
+import { Frames, RMessageExtension, SendMessageModelExtension, WSReceiveContent, WSReceiveType } from './protocol';
+
+export { IMConnectStatus };
+
+/** Automatic reconnects after a 1001 close, until the next shut-down. */
+const maxAutoReconnects = 3;
+const goingAway = 1001;
+const normalClosure = 1000;
+const userIsInvalid = MessageErrType.userIsInvalid.code;
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function isEmpty(text: string | undefined): boolean {
+  return text === undefined || text === '';
+}
+
+/** What a failed request shows: its message, or the connection notice. */
+function toastError(error: unknown): void {
+  const message = (error as { message?: unknown } | undefined)?.message;
+  Toast.showToast({ message: typeof message === 'string' && message !== '' ? message : undefined });
+}
+
+export class WSManager {
+  static readonly shared = new WSManager();
+
+  /** The current channel (it stays set, closed, after the connection ended). */
+  channel: ChatChannel | undefined;
+  connectStatus: IMConnectStatus = IMConnectStatus.connecting;
+  /** The last kind the connectivity monitor reported; none before its first report. */
+  connectivityResult: ConnectivityKind | undefined;
+  /** Automatic reconnects since the last `shutDown`. */
+  reconnectCount = 0;
+  /** The keep-alive probe interval once "connected" has arrived. */
+  keepAliveIntervalMs = 15_000;
+
+  private connectivitySubscription: (() => void) | undefined;
+  /** The rooms the member is in: they are joined again after a reconnect. */
+  private readonly joinedGroups = new Set<GroupType>();
+
+  /** Start-up: asks the monitor once, so that it is ready; the answer is not kept. */
+  async init(): Promise<void> {
+    try {
+      await connectivity.check();
+    } catch (error) {
+      logger.w('connectivity check failed', describeError(error));
+    }
+  }
+
+  /** Opens the socket when a member is signed in. */
+  connect(): void {
+    const me = Global.profile.user;
+    if (me === undefined) return;
+    this.connectivitySubscription?.();
+    this.connectivitySubscription = connectivity.subscribe((kind) => this._updateConnectionStatus(kind));
+
+    const owner = me.userId;
+    const url = chatSocketURL() + encodeURIComponent(Global.profile.accessToken ?? '');
+    const channel: ChatChannel = chatChannel.openChatChannel(url, {
+      onMessage: (text) => this.onFrame(channel, owner, text),
+      onError: (error) => this.onChannelError(channel, error),
+      onClose: (code, reason) => this.onChannelEnd(channel, code, reason),
+    });
+    this.channel = channel;
+    this.setConnectStatus(IMConnectStatus.connecting);
+    this.loadContacts().catch((error: unknown) => logger.w('conversation list failed', describeError(error)));
+  }
+
+  /** Closes the connection and opens a new one. */
+  forceReconnect(): void {
+    this._closeConnection();
+    this.connect();
+  }
+
+  /** The app resumed: reconnects when disconnected, signed in and online. */
+  reconnectIfNeeded(): void {
+    if (this.connectStatus !== IMConnectStatus.disconnect) return;
+    if (Global.profile.user === undefined || !isOnline(this.connectivityResult)) return;
+    logger.d('websocket reconnecting...');
+    this.forceReconnect();
+  }
+
+  /** Closes the socket, forgets the reconnects and the rooms, and stops following the connectivity. */
+  shutDown(): void {
+    this._closeConnection();
+    this.reconnectCount = 0;
+    this.joinedGroups.clear();
+    this.connectivitySubscription?.();
+    this.connectivitySubscription = undefined;
+  }
+
+  /** Hands one text frame to the socket; true when it was handed over. */
+  channelSinkAdd(frame: string): boolean {
+    const channel = this.channel;
+    if (channel === undefined) return false;
+    try {
+      channel.send(frame);
+    } catch (error) {
+      logger.e(`websocket send failed: ${frame}, (${describeError(error)})`);
+      return false;
+    }
+    logger.d(`websocket did send: ${frame}`);
+    return true;
+  }
+
+  /** Stores the status and tells the screens, also when it did not change. */
+  setConnectStatus(status: IMConnectStatus): void {
+    this.connectStatus = status;
+    eventBus.fire(new IMConnectStatusChangeEvent(status));
+  }
+
+  private onFrame(channel: ChatChannel, owner: string, text: string): void {
+    // Frames of a replaced channel, or of a member who has left, are not this member's.
+    if (channel !== this.channel || Global.profile.user?.userId !== owner) return;
+    logger.d(`websocket did received: ${text}`);
+    const frame = WSReceiveContent.parse(text);
+    if (frame === undefined) return;
+    switch (frame.type) {
+      case WSReceiveType.connected:
+        logger.i('websocket did connect');
+        this.setConnectStatus(IMConnectStatus.connected);
+        channel.startKeepAlive(this.keepAliveIntervalMs);
+        // A new connection is in no room: enter again the ones the member is in.
+        for (const type of this.joinedGroups) this.sendGroupFrame(Frames.joinGroup(owner, GroupTypeGroup.wsType(type)));
+        break;
+      case WSReceiveType.ping:
+        this.channelSinkAdd(Frames.pong());
+        break;
+      case WSReceiveType.error:
+        logger.e(`websocket did receive error: ${frame.errorMessage ?? 'null'}`);
+        if (frame.errorCode === userIsInvalid) Global.clearProfile();
+        else DBManager.shared.storeErrorMessage(frame);
+        break;
+      case WSReceiveType.say: {
+        const stored = DBManager.shared.storeReceivedMessage(frame, frame.sender?.userId !== owner);
+        this.refreshProfileIfDue(stored?.conversation?.user);
+        break;
+      }
+      case WSReceiveType.groupSay: {
+        const stored = DBManager.shared.storeGroupReceivedMessage(frame, frame.sender?.userId !== owner);
+        this.refreshProfileIfDue(stored?.sender);
+        break;
+      }
+      default:
+        break;
+    }
+  }
+
+  private refreshProfileIfDue(user: { userId: string; isSystem: boolean; needsToUpdate: boolean } | undefined): void {
+    if (user === undefined || user.isSystem || !user.needsToUpdate) return;
+    UserAdaptor.getProfile(user.userId).catch((error: unknown) =>
+      logger.w('profile refresh failed', describeError(error)),
+    );
+  }
+
+  private onChannelEnd(channel: ChatChannel, code: number | undefined, reason: string | undefined): void {
+    logger.i(`websocket onDone. ${code ?? 'null'}: ${reason ?? 'null'}`);
+    if (channel !== this.channel) return;
+    this.setConnectStatus(IMConnectStatus.disconnect);
+    if (code === goingAway && this.reconnectCount < maxAutoReconnects) this._autoReconnect();
+  }
+
+  private onChannelError(_channel: ChatChannel, error: Error): void {
+    logger.e(`websocket onError: ${describeError(error)}, ${error.stack ?? ''}.`);
+  }
+
+  private _autoReconnect(): void {
+    if (!isOnline(this.connectivityResult)) return;
+    this.reconnectCount += 1;
+    logger.d(`websocket reconnecting...: ${this.reconnectCount}`);
+    this.forceReconnect();
+  }
+
+  private _updateConnectionStatus(kind: ConnectivityKind): void {
+    this.connectivityResult = kind;
+    if (Global.profile.user === undefined) return;
+    if (!isOnline(kind)) this._closeConnection();
+    else if (this.connectStatus === IMConnectStatus.disconnect) this.forceReconnect();
+  }
+
+  private _closeConnection(): void {
+    this.channel?.close(normalClosure);
+    this.setConnectStatus(IMConnectStatus.disconnect);
+  }
+
+  // Sending.
+
+  /** The cache file of a picture key. */
+  cacheImagePath(key: string): string {
+    return `${Global.chatImageDir}/${key}.jpg`;
+  }
+
+  /** Writes the compressed picture under its key (replacing an existing file) and gives the path. */
+  async saveImage(bytes: Uint8Array, key: string): Promise<string> {
+    const path = this.cacheImagePath(key);
+    await chatImageCache.write(path, bytes);
+    return path;
+  }
+
+  /** Stores and sends a text or image message; the result settles when the message is stored and handed over (or failed). */
+  async sendMessage(model: SendMessageModel): Promise<void> {
+    if (model.messageType === MessageType.text) {
+      const stored = DBManager.shared.storeSendMessage(model);
+      this.wssendMessage(stored, model);
+    } else if (model.messageType === MessageType.image) {
+      await this.uploadImage(model);
+    }
+  }
+
+  /** Builds and sends the frame of a new message; a frame that cannot go marks it failed. */
+  wssendMessage(stored: RMessage, model: SendMessageModel): void {
+    const frame = SendMessageModelExtension.writeString(model, stored.uuid);
+    if (frame !== undefined && this.channelSinkAdd(frame)) return;
+    DBManager.shared.markFailed(stored);
+  }
+
+  /**
+   * The image path: compress and cache the picture, show it as sending once its size
+   * is known, upload it, then store the server's address and send the frame.
+   */
+  async uploadImage(model: SendMessageModel): Promise<void> {
+    const file = model.imageFile;
+    if (file === undefined) return;
+    const store = DBManager.shared.init();
+    const local = new Photo();
+    let stored: RMessage | undefined;
+    let cached: Promise<void> | undefined;
+    const current = () => DBManager.shared.isCurrent(store);
+    try {
+      const uploaded = await FileAdaptor.uploadImage(file, (bytes) => {
+        cached = (async () => {
+          local.md5 = imageKey(bytes);
+          await this.saveImage(bytes, local.md5);
+          const size = imageSize(bytes);
+          if (size === undefined || !current()) return;
+          local.width = size.width;
+          local.height = size.height;
+          model.updateWithPhoto(local);
+          stored = DBManager.shared.storeSendMessage(model);
+        })();
+      });
+      // The upload may end before the local step: the stored message takes both.
+      await cached;
+      if (!current()) return;
+      uploaded.md5 = local.md5;
+      uploaded.width = local.width;
+      uploaded.height = local.height;
+      model.updateWithPhoto(uploaded);
+      stored = this.storeUploaded(store, model);
+      this.wssendMessage(stored, model);
+    } catch (error) {
+      await cached?.catch(() => undefined);
+      logger.e(`chat image upload failed: ${describeError(error)}`);
+      if (!current()) return;
+      if (stored !== undefined) DBManager.shared.markFailed(stored);
+      toastError(error);
+    }
+  }
+
+  /** Stores the uploaded picture's message, keeping its attachment identifier for a resend. */
+  private storeUploaded(store: ChatStore, model: SendMessageModel): RMessage {
+    return store.write(() => {
+      const stored = DBManager.shared.storeSendMessage(model);
+      if (model.attachId !== undefined && stored.attachId !== model.attachId) {
+        stored.attachId = model.attachId;
+        store.putMessage(stored);
+      }
+      return stored;
+    });
+  }
+
+  /** Resends a failed message: a picture without a server address is uploaded again first. */
+  async resendMessage(stored: RMessage): Promise<void> {
+    const type = stored.messageType;
+    if (type === MessageType.text || (type === MessageType.image && !isEmpty(stored.url))) {
+      DBManager.shared.updateResendMessage(stored);
+      this.wsresendMessage(stored);
+    } else if (type === MessageType.image) {
+      DBManager.shared.updateResendMessage(stored);
+      await this.uploadResendImage(stored);
+    }
+  }
+
+  /** Uploads the cached picture of a stored message again, then sends its frame. */
+  async uploadResendImage(stored: RMessage): Promise<void> {
+    const store = DBManager.shared.init();
+    const current = () => DBManager.shared.isCurrent(store);
+    // Without its cached picture the message cannot be sent again: it stays failed.
+    if (isEmpty(stored.md5)) {
+      DBManager.shared.markFailed(stored);
+      return;
+    }
+    const uri = await chatImageCache.readableUri(this.cacheImagePath(stored.md5 as string));
+    if (!current()) return;
+    if (uri === undefined) {
+      DBManager.shared.markFailed(stored);
+      return;
+    }
+    try {
+      const photo = await FileAdaptor.uploadImage(uri);
+      if (!current()) return;
+      store.write(() => {
+        const record = store.message(stored.uuid) ?? stored;
+        record.attachId = photo.attachId;
+        record.url = photo.url;
+        store.putMessage(record);
+        stored.copyFrom(record);
+      });
+      this.wsresendMessage(stored);
+    } catch (error) {
+      logger.e(`chat image upload failed: ${describeError(error)}`);
+      if (!current()) return;
+      DBManager.shared.markFailed(stored);
+      toastError(error);
+    }
+  }
+
+  /** Builds and sends the frame of a stored message; a frame that cannot go marks it failed. */
+  wsresendMessage(stored: RMessage): void {
+    const frame = RMessageExtension.writeString(stored, stored.uuid);
+    if (frame !== undefined && this.channelSinkAdd(frame)) return;
+    DBManager.shared.markFailed(stored);
+  }
+
+  /** Tells the server the conversation is read and marks it read here (also when the frame fails). */
+  markRead(conversation: RConversation): void {
+    this.channelSinkAdd(Frames.markRead(conversation.userId));
+    DBManager.shared.read(conversation);
+  }
+
+  /** Deletes a one-to-one conversation on the server (not awaited) and hides it here. */
+  deleteConversation(conversation: RConversation): void {
+    if (conversation.isGroup || conversation.userId === '') return;
+    IMAdaptor.deleteConversation(conversation.userId).catch((error: unknown) =>
+      logger.w('conversation delete failed', describeError(error)),
+    );
+    DBManager.shared.hideConversation(conversation);
+  }
+
+  // History.
+
+  /** Loads the conversation list and stores each entry in answer order. */
+  async loadContacts(): Promise<void> {
+    const store = DBManager.shared.init();
+    const entries = await IMAdaptor.conversationList();
+    if (!DBManager.shared.isCurrent(store)) return;
+    for (const entry of entries) DBManager.shared.storeConversation(entry);
+  }
+
+  /**
+   * Fetches one-to-one history after (`isNew`, up to 200) or before (40) the anchor and
+   * stores it; `onLoaded` runs once the answer is in, before anything is stored.
+   */
+  async loadRemoteHistory(
+    conversation: RConversation,
+    isNew: boolean,
+    anchor: RMessage | undefined,
+    onLoaded: () => void,
+  ): Promise<RMessage[]> {
+    const store = DBManager.shared.init();
+    // An anchor the server has not confirmed names no server message: ask from the newest.
+    const anchorId = anchor === undefined || anchor.mid === '' ? undefined : anchor.mid;
+    const items = await IMAdaptor.historyMessages(isNew, anchorId, isNew ? 200 : 40, conversation.userId);
+    onLoaded();
+    if (!DBManager.shared.isCurrent(store)) return [];
+    return items.map((item) => DBManager.shared.storeMessage(conversation, item, { unread: false }));
+  }
+
+  /** The load-earlier step: the local page at `offset`, fetching earlier history only when it is empty. */
+  async loadHistory(
+    offset: number,
+    conversation: RConversation,
+    anchor: RMessage | undefined,
+    onLoaded: () => void,
+  ): Promise<RMessage[]> {
+    const store = DBManager.shared.init();
+    const page = DBManager.shared.loadLocalHistory(offset, conversation);
+    if (page.length > 0) return page;
+    if (conversation.isGroup) {
+      // Group history has no paging.
+      if (offset > 0) return [];
+      await this.loadGroupRemoteHistory(conversation, onLoaded);
+    } else {
+      await this.loadRemoteHistory(conversation, false, anchor, onLoaded);
+    }
+    if (!DBManager.shared.isCurrent(store)) return [];
+    return DBManager.shared.loadLocalHistory(offset, conversation);
+  }
+
+  // Group rooms.
+
+  /** Enters a room: sends the join frame (also while still connecting) and remembers the room. */
+  joinGroup(type: GroupType): void {
+    const me = Global.profile.user;
+    if (me === undefined) return;
+    this.joinedGroups.add(type);
+    this.sendGroupFrame(Frames.joinGroup(me.userId, GroupTypeGroup.wsType(type)));
+  }
+
+  /** Leaves a room. */
+  leaveGroup(type: GroupType): void {
+    const me = Global.profile.user;
+    if (me === undefined) return;
+    this.joinedGroups.delete(type);
+    this.sendGroupFrame(Frames.leaveGroup(me.userId, GroupTypeGroup.wsType(type)));
+  }
+
+  /** The rooms the member is in. */
+  get groupsJoined(): readonly GroupType[] {
+    return [...this.joinedGroups];
+  }
+
+  private sendGroupFrame(frame: string): void {
+    const channel = this.channel;
+    if (channel !== undefined) {
+      try {
+        channel.send(frame);
+      } catch (error) {
+        logger.e(`websocket send failed: ${frame}, (${describeError(error)})`);
+      }
+    }
+    logger.d(`websocket did send: ${frame}`);
+  }
+
+  /** Fetches and stores a room's recent history; none for a conversation that is not a room. */
+  async loadGroupRemoteHistory(conversation: RConversation, onLoaded: () => void): Promise<RMessage[]> {
+    const type = conversation.groupType;
+    if (type === undefined) return [];
+    const store = DBManager.shared.init();
+    const items = await IMAdaptor.groupHistoryMessages(type);
+    onLoaded();
+    if (!DBManager.shared.isCurrent(store)) return [];
+    return items.map((item) => DBManager.shared.storeMessage(conversation, item, { unread: false }));
+  }
+
+  /** Test support: back to the state of a new process (the socket closed, nothing followed). */
+  resetForTests(): void {
+    this.shutDown();
+    this.channel = undefined;
+    this.connectStatus = IMConnectStatus.connecting;
+    this.connectivityResult = undefined;
+    this.keepAliveIntervalMs = 15_000;
+  }
+}
+
+/** The group operations, under the name the room screens use. */
+export const WSManagerGroup = {
+  joinGroup: (type: GroupType) => WSManager.shared.joinGroup(type),
+  leaveGroup: (type: GroupType) => WSManager.shared.leaveGroup(type),
+  loadGroupRemoteHistory: (conversation: RConversation, onLoaded: () => void) =>
+    WSManager.shared.loadGroupRemoteHistory(conversation, onLoaded),
+};
