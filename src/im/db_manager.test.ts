@@ -138,6 +138,18 @@ describe('chat file', () => {
     expect(db.database?.database.get<{ user_version: number }>('PRAGMA user_version')?.user_version).toBe(4);
   });
 
+  it('takes no profile answer that was asked for by the member who signed out since', () => {
+    conversationWith(ann);
+    const askedBy = db.markUserRefreshing(ann.userId);
+    db.reset();
+    signIn(bob);
+    conversationWith(ann);
+    db.refreshUser(member(ann.userId, 'renamed'), askedBy);
+    expect(db.fetchUser(ann.userId)?.username).toBe('ann');
+    db.refreshUser(member(ann.userId, 'renamed'), db.markUserRefreshing(ann.userId));
+    expect(db.fetchUser(ann.userId)?.username).toBe('renamed');
+  });
+
   it('left open for nobody is not used by the member who signs in later', () => {
     signIn(undefined);
     db.init();

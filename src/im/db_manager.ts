@@ -500,21 +500,28 @@ export class DBManager {
    * Marks a member's record as refreshed now (before the profile request is sent, so a
    * failed request is not repeated today); nothing when no store is open.
    */
-  markUserRefreshing(userId: string): void {
+  markUserRefreshing(userId: string): ChatStore | undefined {
     const store = this._database;
-    if (!this.isCurrent(store) || userId === '') return;
+    if (!this.isCurrent(store) || userId === '') return undefined;
     const record = store.user(userId);
-    if (record === undefined) return;
-    store.write(() => {
-      record.updateTime = new Date();
-      store.putUser(record);
-    });
+    if (record !== undefined) {
+      store.write(() => {
+        record.updateTime = new Date();
+        store.putUser(record);
+      });
+    }
+    return store;
   }
 
-  /** Refreshes a member's record in the open chat store; nothing happens when no store is open. */
-  refreshUser(user: User): void {
+  /**
+   * Refreshes a member's record in the open chat store; nothing happens when no store is
+   * open. `openedFor` is the store that was open when the profile was asked for (what
+   * `markUserRefreshing` returned): an answer that arrives after that member signed out
+   * must not write into the next member's store.
+   */
+  refreshUser(user: User, openedFor: ChatStore | undefined = this._database): void {
     const store = this._database;
-    if (!this.isCurrent(store) || user.userId === '') return;
+    if (!this.isCurrent(store) || store !== openedFor || user.userId === '') return;
     const record = store.user(user.userId);
     if (record === undefined) return;
     store.write(() => {

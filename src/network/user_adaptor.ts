@@ -15,10 +15,10 @@ export class UserAdaptor {
   static async getProfile(userId: string, isViewProfile = false): Promise<User> {
     const path = 'get_profile';
     // The record counts as refreshed today even when the request then fails.
-    DBManager.shared.markUserRefreshing(userId);
+    const openStore = DBManager.shared.markUserRefreshing(userId);
     const answer = await HttpRequest.request(path, 'get', { params: { profId: userId, isViewProfile } });
     const user = dataObject(answer, path, User.fromJson);
-    DBManager.shared.refreshUser(user);
+    DBManager.shared.refreshUser(user, openStore);
     return user;
   }
 
