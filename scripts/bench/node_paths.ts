@@ -9,7 +9,7 @@ import { join } from 'node:path';
 const root = join(__dirname, '..', '..');
 const stub = join(root, 'scripts/bench/stubs.ts');
 const replaced: Record<string, string> = {
-  '@/common/config': join(root, 'test/im/support/mock_config.ts'),
+  '@/common/config': join(root, 'test/support/mock_config.ts'),
   '@/common/widget/toast': stub,
   'react-native': stub,
   'expo-constants': stub,

@@ -42,17 +42,31 @@ function bindable(params: SqlParams): unknown[] {
 }
 
 function rawOf(db: Database.Database): RawConnection {
+  // Preparing a statement costs more than running it; the store repeats a small set of
+  // statements, so each is prepared once per connection.
+  const statements = new Map<string, Database.Statement>();
+  const statement = (sql: string): Database.Statement => {
+    let prepared = statements.get(sql);
+    if (!prepared) {
+      prepared = db.prepare(sql);
+      statements.set(sql, prepared);
+    }
+    return prepared;
+  };
   return {
     exec: (sql) => {
       db.exec(sql);
     },
     run: (sql, params) => {
-      const result = db.prepare(sql).run(...bindable(params));
+      const result = statement(sql).run(...bindable(params));
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     },
-    get: <T>(sql: string, params: SqlParams) => db.prepare(sql).get(...bindable(params)) as T | undefined,
-    all: <T>(sql: string, params: SqlParams) => db.prepare(sql).all(...bindable(params)) as T[],
-    close: () => db.close(),
+    get: <T>(sql: string, params: SqlParams) => statement(sql).get(...bindable(params)) as T | undefined,
+    all: <T>(sql: string, params: SqlParams) => statement(sql).all(...bindable(params)) as T[],
+    close: () => {
+      statements.clear();
+      db.close();
+    },
   };
 }
 

@@ -2,8 +2,9 @@ import { Asset } from 'expo-asset';
 import { Directory, File } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
 
-import { checkDatabaseName, createSqlDatabase, joinPath, type RawConnection } from './sqlite_core';
-import type { AssetSource, OpenOptions, SqlDatabase, SqliteDriver, SqlParams } from './sqlite.types';
+import { checkDatabaseName, createSqlDatabase, joinPath } from './sqlite_core';
+import { expoConnection } from './sqlite_expo';
+import type { AssetSource, OpenOptions, SqlDatabase, SqliteDriver } from './sqlite.types';
 
 function dirOf(options?: OpenOptions): string {
   const directory = options?.directory ?? (SQLite.defaultDatabaseDirectory as string);
@@ -24,19 +25,6 @@ function ensureDirectory(options?: OpenOptions): void {
   if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
 }
 
-function rawOf(db: SQLite.SQLiteDatabase): RawConnection {
-  return {
-    exec: (sql) => db.execSync(sql),
-    run: (sql, params: SqlParams) => {
-      const result = db.runSync(sql, [...params]);
-      return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
-    },
-    get: <T>(sql: string, params: SqlParams) => db.getFirstSync<T>(sql, [...params]) ?? undefined,
-    all: <T>(sql: string, params: SqlParams) => db.getAllSync<T>(sql, [...params]),
-    close: () => db.closeSync(),
-  };
-}
-
 async function localAssetFile(asset: AssetSource): Promise<File> {
   const loaded = typeof asset === 'number' ? Asset.fromModule(asset) : Asset.fromURI(asset);
   await loaded.downloadAsync();
@@ -53,10 +41,10 @@ const impl: SqliteDriver = {
   openDatabase(name: string, options?: OpenOptions): SqlDatabase {
     const path = pathOf(name, options);
     ensureDirectory(options);
-    return createSqlDatabase(path, rawOf(SQLite.openDatabaseSync(name, undefined, dirOf(options))));
+    return createSqlDatabase(path, expoConnection(SQLite.openDatabaseSync(name, undefined, dirOf(options))));
   },
   openDatabaseFromBytes(bytes) {
-    return createSqlDatabase(':memory:', rawOf(SQLite.deserializeDatabaseSync(bytes)));
+    return createSqlDatabase(':memory:', expoConnection(SQLite.deserializeDatabaseSync(bytes)));
   },
   databaseFileExists(name, options) {
     return new File(fileUri(pathOf(name, options))).exists;

@@ -3,8 +3,9 @@ import * as SQLite from 'expo-sqlite';
 
 import { logger } from '@/common/logger';
 
-import { checkDatabaseName, createSqlDatabase, type RawConnection } from './sqlite_core';
-import type { AssetSource, SqlDatabase, SqliteDriver, SqlParams } from './sqlite.types';
+import { checkDatabaseName, createSqlDatabase } from './sqlite_core';
+import { expoConnection } from './sqlite_expo';
+import type { AssetSource, SqlDatabase, SqliteDriver } from './sqlite.types';
 
 // In the browser expo-sqlite runs SQLite (WebAssembly) in a worker and keeps files in
 // the origin's private file system. Its synchronous calls block on a shared buffer,
@@ -14,19 +15,6 @@ import type { AssetSource, SqlDatabase, SqliteDriver, SqlParams } from './sqlite
 // tested for or renamed from here, hence `supportsDatabaseFiles` is false.
 
 let prepared: Promise<void> | undefined;
-
-function rawOf(db: SQLite.SQLiteDatabase): RawConnection {
-  return {
-    exec: (sql) => db.execSync(sql),
-    run: (sql, params: SqlParams) => {
-      const result = db.runSync(sql, [...params]);
-      return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
-    },
-    get: <T>(sql: string, params: SqlParams) => db.getFirstSync<T>(sql, [...params]) ?? undefined,
-    all: <T>(sql: string, params: SqlParams) => db.getAllSync<T>(sql, [...params]),
-    close: () => db.closeSync(),
-  };
-}
 
 function noFiles(operation: string): never {
   throw new Error(`${operation}: database files are not reachable in the browser`);
@@ -59,10 +47,10 @@ const impl: SqliteDriver = {
   openDatabase(name, options): SqlDatabase {
     checkDatabaseName(name);
     rejectDirectory(options?.directory);
-    return createSqlDatabase(name, rawOf(SQLite.openDatabaseSync(name)));
+    return createSqlDatabase(name, expoConnection(SQLite.openDatabaseSync(name)));
   },
   openDatabaseFromBytes(bytes) {
-    return createSqlDatabase(':memory:', rawOf(SQLite.deserializeDatabaseSync(bytes)));
+    return createSqlDatabase(':memory:', expoConnection(SQLite.deserializeDatabaseSync(bytes)));
   },
   databaseFileExists() {
     return noFiles('databaseFileExists');
