@@ -103,6 +103,13 @@ describe('User', () => {
     expect(withPhotos.photos.map((p) => p.url)).toEqual(['https://x/p.jpg']);
   });
 
+  it.each<[string, JsonMap, string | undefined]>([
+    ['with photos', member({ photos: [{ url: 'https://x/p.jpg' }, { url: 'https://x/q.jpg' }] }), 'https://x/p.jpg'],
+    ['without photos', member(), undefined],
+  ])('gives the chat kit the member %s', (_, map, profileImage) => {
+    expect(User.fromJson(map).chatUser).toEqual({ id: 'u1', firstName: 'anna', profileImage });
+  });
+
   it('fails when the only picture is an avatar that is no address', () => {
     expect(() => User.fromJson(member({ avatar: 'http://host:port/a.jpg' }))).toThrow(DecodingError);
   });

@@ -190,6 +190,13 @@ function urlPath(text: string): string {
   return path ?? '';
 }
 
+/** A member as the chat kit shows a participant: identifier, first name and picture. */
+export interface MemberChatUser {
+  id: string;
+  firstName?: string;
+  profileImage?: string;
+}
+
 /** A member. */
 export class User extends Codable {
   /**
@@ -305,6 +312,11 @@ export class User extends Codable {
   /** The first photo, or none. */
   get avatar(): Photo | undefined {
     return this.photos[0];
+  }
+
+  /** The member for the chat kit; no picture without photos. */
+  get chatUser(): MemberChatUser {
+    return { id: this.userId, firstName: this.username, profileImage: this.avatar?.url };
   }
 
   /** The service's own accounts. */

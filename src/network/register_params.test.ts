@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { Gender, Location, OptionalItem, Photo } from '@/models';
 
 import { setIOS } from '../../test/support/mock_config';
@@ -16,6 +18,7 @@ function record(): RegisterParams {
 
 describe('the sign-up parameters', () => {
   beforeEach(() => setIOS(false));
+  afterEach(() => jest.restoreAllMocks());
 
   it('send an unset gender as a bare key, seek women, and leave out birthday and place', () => {
     expect(encodeQuery({ user: record().userMap(new Date(2024, 5, 1)) })).toBe(
@@ -48,6 +51,11 @@ describe('the sign-up parameters', () => {
       tid: 'iOSfenwick',
     });
     expect(Object.keys(params.parameters)).toEqual(['user']);
+  });
+
+  it('sign up from the web build with the iOS "tid"', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    expect(record().userMap(new Date()).tid).toBe('iOSfenwick');
   });
 
   it('seek men for a woman and women for a man', () => {

@@ -1,6 +1,14 @@
+import { Platform } from 'react-native';
+
 import { isIOS } from '@/common/config';
 import type { JsonMap } from '@/common/json';
 import { Gender, type Location, type Photo } from '@/models';
+
+/** Only Android builds sign up as "Androidfenwick"; iOS, the web build and any other say "iOSfenwick". */
+function signUpTid(): string {
+  const android = !isIOS() && Platform.OS !== 'web';
+  return android ? 'Androidfenwick' : 'iOSfenwick';
+}
 
 /** The sign-up record, filled by the sign-up form and the guided steps. */
 export class RegisterParams {
@@ -36,8 +44,7 @@ export class RegisterParams {
       user.state = this.location.state?.code ?? null;
       user.city = this.location.city?.code ?? null;
     }
-    // The web build counts as Android, as it does for the device type.
-    user.tid = isIOS() ? 'iOSfenwick' : 'Androidfenwick';
+    user.tid = signUpTid();
     return user;
   }
 }

@@ -11,6 +11,8 @@ const mask = '******';
 /** Headers, parameters and answer keys whose values never reach the console. */
 const secretKeys = new Set([
   'token',
+  // The push token of the device-token upload.
+  'deviceid',
   'signature',
   'signkey',
   'appid',

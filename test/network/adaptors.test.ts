@@ -8,6 +8,7 @@ import { join } from 'path';
 import { eventBus } from '@/common/event_bus';
 import { Global } from '@/common/global';
 import { UserDidBlockEvent, UserDidUnblockEvent } from '@/events';
+import type { ChatStore } from '@/im/chat_store';
 import { DBManager } from '@/im/db_manager';
 import { ChattedUser } from '@/im/models/chatted_user';
 import { GroupType } from '@/im/models/group_type';
@@ -326,8 +327,11 @@ describe('members', () => {
   it('fetches a profile and refreshes the member in the chat store, marking it before the request', async () => {
     await signIn();
     const order: string[] = [];
+    // The store open when the profile was asked for is the only one the answer may write into.
+    const openStore = {} as ChatStore;
     jest.spyOn(DBManager.shared, 'markUserRefreshing').mockImplementation((id) => {
       order.push(`mark ${id} after ${sentTo('get_profile').length} requests`);
+      return openStore;
     });
     const refresh = jest.spyOn(DBManager.shared, 'refreshUser').mockImplementation(() => {});
 
@@ -336,7 +340,7 @@ describe('members', () => {
     expect(query('get_profile')).toBe('profId=10003&isViewProfile=true');
     expect(user.userId).toBe(PARTNER);
     expect(order).toEqual(['mark 10003 after 0 requests']);
-    expect(refresh).toHaveBeenCalledWith(user);
+    expect(refresh).toHaveBeenCalledWith(user, openStore);
     sent.length = 0;
     await UserAdaptor.getProfile(PARTNER);
     expect(query('get_profile')).toBe('profId=10003&isViewProfile=false');

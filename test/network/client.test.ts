@@ -12,6 +12,7 @@ import { RequestError, RequestErrorType } from '@/network/api_error';
 import { AuthAdaptor } from '@/network/auth_adaptor';
 import { HttpRequest } from '@/network/http_request';
 import { LoginAdaptor } from '@/network/login_adaptor';
+import { pushTokens } from '@/network/push_tokens';
 import { SettingAdaptor } from '@/network/setting_adaptor';
 import { UserAdaptor } from '@/network/user_adaptor';
 import { secureValues } from '@/platform/secure_store.fake';
@@ -43,6 +44,7 @@ beforeEach(async () => {
   setServiceOrigin(service.url);
   HttpRequest.options.connectTimeout = 20_000;
   logouts = 0;
+  delete pushTokens.fcmToken;
   LoginAdaptor.userModel = new UserModel();
   await service.control.reset();
 });
@@ -360,7 +362,9 @@ describe('the request logger', () => {
   it('never writes a token, signature, key or password, also for failed requests', async () => {
     await AuthAdaptor.getToken();
     await failure(LoginAdaptor.login(DEMO_MEMBER.email, 'wrong-password'));
+    pushTokens.fcmToken = 'fcm-push-token-42';
     await LoginAdaptor.login(DEMO_MEMBER.email, DEMO_MEMBER.password);
+    await settle();
     await failure(SettingAdaptor.changePassword('new-secret-9', 'old-secret-7'));
     await service.control.addFault({ path: 'new_badges', kind: 'serviceError', code: 2000108, httpStatus: 401 });
     await failure(UserAdaptor.newBadges());
@@ -374,6 +378,7 @@ describe('the request logger', () => {
       'wrong-password',
       'new-secret-9',
       'old-secret-7',
+      'fcm-push-token-42',
     ]);
     for (const request of sent) {
       for (const name of ['Token', 'Signature', 'SignKey', 'AppId']) {
@@ -387,6 +392,7 @@ describe('the request logger', () => {
     const output = logs.join('\n');
     expect(output).toContain('signin');
     expect(output).toContain('change_password');
+    expect(output).toContain('set/device');
     expect(output).toContain('******');
     for (const secret of secrets) expect(output).not.toContain(secret);
     // The token answers' own tokens are masked as well.
