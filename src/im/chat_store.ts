@@ -138,12 +138,13 @@ const plainIdentifier = /^[A-Za-z0-9_-]+$/;
  * The chat file of a member: "chat_" and the identifier, or "default" without one.
  * An identifier that is not plain letters, digits, "-" and "_" is written as "=" and
  * the hex digits of its UTF-8 bytes, so it never reaches the path as it is and never
- * names the file of another identifier.
+ * names the file of another identifier; so is a member called "default", whose file
+ * would otherwise be the one used while nobody is signed in.
  */
 export function chatFileName(memberId: string | undefined): string {
   let part: string;
   if (memberId === undefined || memberId === '') part = 'default';
-  else if (plainIdentifier.test(memberId)) part = memberId;
+  else if (plainIdentifier.test(memberId) && memberId !== 'default') part = memberId;
   else {
     part = `=${Array.from(new TextEncoder().encode(memberId), (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
   }

@@ -8,7 +8,7 @@ import { chatFileName } from './chat_store';
 import { DBManager } from './db_manager';
 import { GroupType, GroupTypeGroup } from './models/group_type';
 import { MessageType } from './models/message_type';
-import { RConversation, RMessage, RUser } from './models/records';
+import { ChatUserExtension, RConversation, RMessage, RUser } from './models/records';
 import { SendMessageModel } from './models/send_message_model';
 import { frame, listItem, member, signIn, withPhoto } from '../../test/im/support/chat_fixtures';
 
@@ -71,6 +71,14 @@ describe('records', () => {
     ]);
   });
 
+  it.each([
+    [{ id: '7', firstName: 'ann', profileImage: 'http://a.jpg' }, '7', 'ann', ['http://a.jpg']],
+    [{ id: '8' }, '8', '', []],
+  ])('make a member of the chat kit user %p', (chatUser, userId, username, urls) => {
+    const user = ChatUserExtension.user(chatUser);
+    expect([user.userId, user.username, user.photos.map((photo) => photo.url)]).toEqual([userId, username, urls]);
+  });
+
   it('copy a member only when the identifier matches, with the empty text for a missing photo', () => {
     const user = new RUser(ann.userId);
     user.updateWithUser(member('999', 'other'));
@@ -123,6 +131,7 @@ describe('chat file', () => {
     ['42', 'chat_42.db'],
     ['a-b_C', 'chat_a-b_C.db'],
     ['../x', 'chat_=2e2e2f78.db'],
+    ['default', 'chat_=64656661756c74.db'],
   ])('of member %p is %p', (id, name) => {
     expect(chatFileName(id)).toBe(name);
   });

@@ -259,7 +259,12 @@ export class WSManager {
       const uploaded = await FileAdaptor.uploadImage(file, (bytes) => {
         cached = (async () => {
           local.md5 = imageKey(bytes);
-          await this.saveImage(bytes, local.md5);
+          try {
+            await this.saveImage(bytes, local.md5);
+          } catch (error) {
+            // The picture still goes out once uploaded; only a later resend would miss the file.
+            logger.e(`chat image cache write failed: ${describeError(error)}`);
+          }
           const size = imageSize(bytes);
           if (size === undefined || !current()) return;
           local.width = size.width;

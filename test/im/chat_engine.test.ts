@@ -264,6 +264,18 @@ describe('messages', () => {
     expect(received.url).toBe(sent.url);
   });
 
+  it('still sends an uploaded image whose cache file could not be written', async () => {
+    const other = await twoMembers();
+    const write = jest.spyOn(chatImageCache, 'write').mockRejectedValueOnce(new Error('disk full'));
+    const model = SendMessageModel.imageModel(writeJpeg('uncached'), conversationWithPartner());
+    await ws.sendMessage(model);
+    write.mockRestore();
+    const uuid = model.messageUuid as string;
+    await waitFor('echo', () => stored(uuid).mid !== '');
+    expect([stored(uuid).width, stored(uuid).height, stored(uuid).showError]).toEqual([64, 48, false]);
+    await other.waitFrame((frame) => frame.type === 'say' && frame.type_id === '2');
+  });
+
   it('shows a failed image upload and marks the message failed; a resend uploads the cached file', async () => {
     await twoMembers();
     const toast = jest.spyOn(Toast, 'showToast').mockImplementation(() => undefined);

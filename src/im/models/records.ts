@@ -25,6 +25,21 @@ export interface ChatUserValues {
   profileImage?: string;
 }
 
+/** The member a chat kit user stands for (a group room opens a sender's profile with it). */
+export const ChatUserExtension = {
+  user(chatUser: ChatUserValues): User {
+    const user = new User();
+    user.userId = chatUser.id;
+    user.username = chatUser.firstName ?? '';
+    if (chatUser.profileImage !== undefined) {
+      const photo = new Photo();
+      photo.url = chatUser.profileImage;
+      user.photos = [photo];
+    }
+    return user;
+  },
+};
+
 const systemNames = new Set(['support', 'livesupport', 'no-reply']);
 
 /** A cached link: resolved on first read, then kept with the record. */
