@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { DoneButton, type DoneButtonState } from './done_button';
 import { InputButtomWidget } from './input_buttom_widget';
@@ -63,6 +63,27 @@ describe('InputButtomWidget', () => {
     fireEvent.changeText(field, 'hello there');
     fireEvent(field, 'submitEditing');
     expect(onSubmit).toHaveBeenCalledWith('hello there');
+  });
+
+  describe('in a browser', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['Enter completes the editing', {}, ['hi']],
+      ['Shift+Enter only breaks the line', { shiftKey: true }, []],
+    ])('%s', (_case, modifiers, submitted) => {
+      const onSubmit = jest.fn();
+      const onClose = jest.fn();
+      render(<InputButtomWidget onSubmit={onSubmit} onClose={onClose} />);
+      const field = screen.getByTestId('input-bottom-field');
+      fireEvent.changeText(field, 'hi');
+      const preventDefault = jest.fn();
+      fireEvent(field, 'keyPress', { nativeEvent: { key: 'Enter', ...modifiers }, preventDefault });
+      expect(onSubmit.mock.calls.map(([text]) => text)).toEqual(submitted);
+      expect(onClose).toHaveBeenCalledTimes(submitted.length);
+      expect(preventDefault).toHaveBeenCalledTimes(submitted.length);
+    });
   });
 
   it('a tap above the bar closes it without calling back', () => {

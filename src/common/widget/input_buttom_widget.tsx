@@ -1,5 +1,14 @@
-import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logger } from '@/common/logger';
@@ -17,6 +26,18 @@ export interface InputButtomWidgetProps {
 }
 
 const LINE_HEIGHT = 20;
+const MAX_LINES = 5;
+
+/** What the browser's text area offers for measuring its content. */
+interface TextAreaNode {
+  style: { height: string };
+  scrollHeight: number;
+}
+
+/** The height of a field showing `contentHeight` of text: one line at least, five at most. */
+function fieldHeight(contentHeight: number): number {
+  return Math.min(MAX_LINES * LINE_HEIGHT, Math.max(LINE_HEIGHT, contentHeight));
+}
 
 /** A transparent page with a text-entry bar at the bottom, focused at once. */
 export function InputButtomWidget({
@@ -29,10 +50,32 @@ export function InputButtomWidget({
   const [controller] = useState(() => new TextEditingController());
   const text = useControllerText(controller);
   const insets = useSafeAreaInsets();
+  const onWeb = Platform.OS === 'web';
+  const field = useRef<TextInput>(null);
+  // Phones grow a multi-line field by themselves; a browser's text area keeps its height,
+  // so there the field is measured after every change (also when it shrinks).
+  const [webHeight, setWebHeight] = useState(LINE_HEIGHT);
+  const measure = () => {
+    const node = field.current as unknown as TextAreaNode | null;
+    if (typeof node?.scrollHeight !== 'number') return;
+    const kept = node.style.height;
+    node.style.height = '0px';
+    const content = node.scrollHeight;
+    node.style.height = kept;
+    setWebHeight(fieldHeight(content));
+  };
   const complete = () => {
     logger.d('onEditingComplete');
     onSubmit(controller.text);
     onClose();
+  };
+  // A browser's multi-line field takes Enter as a new line: there the action key is
+  // Enter (Shift+Enter still breaks the line).
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const key = event.nativeEvent as TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean };
+    if (key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
+    event.preventDefault();
+    complete();
   };
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -42,7 +85,11 @@ export function InputButtomWidget({
           <TextInput
             testID="input-bottom-field"
             value={text}
-            onChangeText={(next) => controller.setText(next)}
+            ref={field}
+            onChangeText={(next) => {
+              controller.setText(next);
+              if (onWeb) measure();
+            }}
             placeholder={hintText}
             placeholderTextColor="#8E8E96"
             autoFocus
@@ -51,7 +98,8 @@ export function InputButtomWidget({
             returnKeyType={textInputAction}
             submitBehavior="submit"
             onSubmitEditing={complete}
-            style={styles.input}
+            onKeyPress={onWeb ? onKeyPress : undefined}
+            style={[styles.input, onWeb ? { height: webHeight } : null]}
           />
         </View>
       </View>
@@ -70,8 +118,11 @@ const styles = StyleSheet.create({
     lineHeight: LINE_HEIGHT,
     // One line, growing to at most five.
     minHeight: LINE_HEIGHT,
-    maxHeight: LINE_HEIGHT * 5,
+    maxHeight: LINE_HEIGHT * MAX_LINES,
     padding: 0,
     textAlignVertical: 'top',
+    // The box is the field's frame: no focus ring of the browser's own.
+    outlineWidth: 0,
+    outlineStyle: 'solid',
   },
 });

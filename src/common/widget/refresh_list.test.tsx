@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { HEADER_HEIGHT, RefreshController, RefreshList } from './refresh_list';
+import { FOOTER_HEIGHT, HEADER_HEIGHT, RefreshController, RefreshList } from './refresh_list';
 
 const rows = Array.from({ length: 30 }, (_, i) => `row ${i}`);
 
@@ -36,11 +36,16 @@ function renderList(
   return list;
 }
 
-/** Tells the list where its rows end (as the native layout would). */
-function layoutFooter(itemsBottom: number) {
-  fireEvent(screen.getByTestId('refresh-footer'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: itemsBottom, width: 390, height: 60 } },
+/**
+ * Reports the content's height as the native layout would: the rows end at `itemsBottom`,
+ * and a short list is stretched to the view plus the hidden header. The footer sits in a
+ * box of the list's own, so its own position says nothing about where the rows end.
+ */
+function layoutContent(list: ReturnType<typeof screen.getByTestId>, itemsBottom: number) {
+  fireEvent(screen.getByTestId('refresh-footer-block'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: FOOTER_HEIGHT } },
   });
+  fireEvent(list, 'contentSizeChange', 390, Math.max(itemsBottom + FOOTER_HEIGHT, 500 + HEADER_HEIGHT));
 }
 
 describe('RefreshList', () => {
@@ -94,7 +99,7 @@ describe('RefreshList', () => {
     const controller = new RefreshController();
     const onLoading = jest.fn();
     const list = renderList(controller, { onLoading });
-    layoutFooter(HEADER_HEIGHT + 1500);
+    layoutContent(list, HEADER_HEIGHT + 1500);
     expect(screen.getByText('Pull up Load more')).toBeTruthy();
     fireEvent(list, 'endReached', { distanceFromEnd: 0 });
     expect(onLoading).toHaveBeenCalledTimes(1);
@@ -118,7 +123,7 @@ describe('RefreshList', () => {
     const controller = new RefreshController();
     const onLoading = jest.fn();
     const list = renderList(controller, { onLoading });
-    layoutFooter(HEADER_HEIGHT + 1500);
+    layoutContent(list, HEADER_HEIGHT + 1500);
     fireEvent(list, 'endReached', { distanceFromEnd: 0 });
     act(() => controller.loadFailed());
     expect(screen.getByText('Load Failed')).toBeTruthy();
@@ -133,7 +138,7 @@ describe('RefreshList', () => {
     const controller = new RefreshController();
     const onLoading = jest.fn();
     const list = renderList(controller, { onLoading }, rows.slice(0, 3));
-    layoutFooter(HEADER_HEIGHT + 150);
+    layoutContent(list, HEADER_HEIGHT + 150);
     fireEvent(list, 'endReached', { distanceFromEnd: 0 });
     expect(onLoading).not.toHaveBeenCalled();
     expect(screen.queryByText('Pull up Load more')).toBeNull();
@@ -143,7 +148,7 @@ describe('RefreshList', () => {
     const controller = new RefreshController();
     const onLoading = jest.fn();
     const list = renderList(controller, { onLoading, onRefresh: jest.fn() });
-    layoutFooter(HEADER_HEIGHT + 1500);
+    layoutContent(list, HEADER_HEIGHT + 1500);
     act(() => controller.loadNoData());
     act(() => controller.requestRefresh());
     act(() => controller.refreshCompleted());

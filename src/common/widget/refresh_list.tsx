@@ -271,6 +271,7 @@ export function RefreshList<T>({
   onScrollEndDrag,
   onMomentumScrollEnd,
   onLayout,
+  onContentSizeChange,
   onEndReached,
   ListFooterComponent,
   contentContainerStyle,
@@ -281,10 +282,17 @@ export function RefreshList<T>({
   const dragging = useRef(false);
   const offset = useRef(pullGesture && enablePullDown ? HEADER_HEIGHT : 0);
   const [viewport, setViewport] = useState(0);
-  const [itemsBottom, setItemsBottom] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const [footerBlock, setFooterBlock] = useState(0);
   const hiddenHeader = pullGesture && enablePullDown;
   const headerSpace = hiddenHeader || (enablePullDown && header !== 'idle' && header !== 'ready') ? HEADER_HEIGHT : 0;
-  const fills = viewport > 0 && itemsBottom - headerSpace >= viewport;
+  // A short list is stretched to this height so that it can always be pulled.
+  const minContent = hiddenHeader && viewport > 0 ? viewport + HEADER_HEIGHT : 0;
+  // The rows end where the footer block begins. The list lays its footer out in a box of
+  // its own, so the footer cannot see where it stands: the end is found from the content's
+  // height instead. A list stretched to its minimum height has rows shorter than that.
+  const itemsBottom = contentHeight - footerBlock;
+  const fills = viewport > 0 && contentHeight > minContent && itemsBottom - headerSpace >= viewport;
 
   const handlers = useRef<RefreshHandlers>({});
   useEffect(() => {
@@ -360,8 +368,10 @@ export function RefreshList<T>({
     <Indicator look={headerLooks[header]} busy={header === 'refreshing'} height={HEADER_HEIGHT} />
   ) : null;
 
+  // The footer keeps its place while hidden, so that showing or hiding it never changes
+  // where the rows seem to end (which would show or hide it again).
   const footerElement = (
-    <View testID="refresh-footer" onLayout={(event) => setItemsBottom(event.nativeEvent.layout.y)}>
+    <View testID="refresh-footer" style={enablePullUp ? { height: FOOTER_HEIGHT } : null}>
       {enablePullUp && fills ? (
         <Pressable
           accessibilityRole="button"
@@ -379,6 +389,10 @@ export function RefreshList<T>({
       ref={list}
       {...rest}
       onLayout={handleLayout}
+      onContentSizeChange={(width, height) => {
+        setContentHeight(height);
+        onContentSizeChange?.(width, height);
+      }}
       contentOffset={hiddenHeader ? { x: 0, y: HEADER_HEIGHT } : undefined}
       // The list can always be dragged, also while it is short, and rests with the header out of sight.
       contentContainerStyle={[
@@ -409,10 +423,10 @@ export function RefreshList<T>({
         </>
       }
       ListFooterComponent={
-        <>
+        <View testID="refresh-footer-block" onLayout={(event) => setFooterBlock(event.nativeEvent.layout.height)}>
           {renderComponent(ListFooterComponent)}
           {footerElement}
-        </>
+        </View>
       }
     />
   );

@@ -50,5 +50,14 @@ const styles = StyleSheet.create({
     height: 50,
     justifyContent: 'center',
   },
-  input: { color: '#FFFFFF', fontSize: 16, fontFamily: 'Montserrat', padding: 0, borderWidth: 0 },
+  // No border, and no focus ring of the browser's own: the box is the field's frame.
+  input: {
+    color: '#FFFFFF',
+    fontSize: 16,
+    fontFamily: 'Montserrat',
+    padding: 0,
+    borderWidth: 0,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
 });
