@@ -3,13 +3,6 @@ import { platformSettings } from '@/common/config';
 import { logger } from '@/common/logger';
 import { fakeAttribution, resetFakeAttribution } from '@/platform/attribution.fake';
 
-// The Expo config's "extra" does not reach Jest: the development settings stand in.
-jest.mock('@/common/config', () => {
-  const dev = jest.requireActual('../../config/dev-settings.json');
-  const { Platform } = jest.requireActual('react-native');
-  return { appSettings: dev, platformSettings: () => (Platform.OS === 'ios' ? dev.ios : dev.android) };
-});
-
 beforeAll(() => {
   logger.enabled = false;
 });

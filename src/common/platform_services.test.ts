@@ -12,13 +12,6 @@ import { fakeAnalytics, resetFakeAnalytics } from '@/platform/analytics.fake';
 import { fakeAttribution, resetFakeAttribution } from '@/platform/attribution.fake';
 import { fakePush, resetFakePush } from '@/platform/push.fake';
 
-// The Expo config's "extra" does not reach Jest: the development settings stand in.
-jest.mock('@/common/config', () => {
-  const dev = jest.requireActual('../../config/dev-settings.json');
-  const { Platform } = jest.requireActual('react-native');
-  return { appSettings: dev, platformSettings: () => (Platform.OS === 'ios' ? dev.ios : dev.android) };
-});
-
 const dev = jest.requireActual<typeof import('../../config/dev-settings.json')>('../../config/dev-settings.json');
 
 const usageSetup = {
