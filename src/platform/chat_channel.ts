@@ -1,34 +1,6 @@
-import { createChannel } from './chat_channel_core';
-import type { ChatChannel, ChatChannelFactory, ChatChannelHandlers } from './chat_channel.types';
+import { webSocketChatChannel } from './chat_channel_websocket';
+import type { ChatChannelFactory } from './chat_channel.types';
 
-/**
- * Device and web: the platform WebSocket. It offers no protocol pings, so the
- * keep-alive probe is the frame {"type":"ping"} and any frame received since the last
- * probe counts as its answer.
- */
-function openChatChannel(url: string, handlers: ChatChannelHandlers): ChatChannel {
-  return createChannel(handlers, (events) => {
-    const ws = new WebSocket(url);
-    ws.onopen = () => events.opened();
-    ws.onmessage = (event: { data?: unknown }) => {
-      if (typeof event.data === 'string') events.message(event.data);
-      else events.alive();
-    };
-    ws.onerror = (event: unknown) => {
-      const message = (event as { message?: unknown })?.message;
-      events.error(new Error(typeof message === 'string' ? message : 'WebSocket error'));
-    };
-    ws.onclose = (event: { code?: number; reason?: string }) => events.closed(event.code, event.reason || undefined);
-    return {
-      send: (text) => ws.send(text),
-      // The platform socket accepts only 1000 and 3000 to 4999 from the app.
-      close: (code, reason) => ws.close(code === 1000 || (code >= 3000 && code <= 4999) ? code : 1000, reason),
-      terminate: () => ws.close(),
-      probe: () => ws.send(JSON.stringify({ type: 'ping' })),
-    };
-  });
-}
-
-const impl: ChatChannelFactory = { openChatChannel };
+const impl: ChatChannelFactory = webSocketChatChannel;
 
 export const chatChannel = impl;
