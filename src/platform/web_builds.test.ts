@@ -25,7 +25,7 @@ function importsOf(source: string): string[] {
 
 describe('web builds of the platform wrappers', () => {
   it('finds the web files', () => {
-    expect(webFiles).toEqual(expect.arrayContaining(['chat_channel.web.ts', 'connectivity.web.ts', 'sqlite.web.ts']));
+    expect(webFiles).toEqual(expect.arrayContaining(['secure_store.web.ts', 'sqlite.web.ts', 'web_view.web.tsx']));
   });
 
   it.each(webFiles)('%s never imports itself', (file) => {
