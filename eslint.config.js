@@ -11,6 +11,14 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      // Imports run one way (screens, then services, then platform): no circles, so load
+      // order never decides behaviour. Type-only imports carry no code and may cross back.
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
       // Vendor SDKs are reached only through the wrappers in src/platform.

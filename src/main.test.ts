@@ -1,18 +1,21 @@
+import { LoginAdaptor } from '@/network/login_adaptor';
 import { main } from '@/main';
 import { UserModel } from '@/states/user_model';
 
 const mockOrder: string[] = [];
-let mockReleaseInit: () => void = () => {};
+let mockFinishInit: (error?: Error) => void = () => {};
 
+jest.mock('@/services', () => ({ connectServices: () => mockOrder.push('services') }));
 jest.mock('@/network/request_logger', () => ({ configRequestLogger: () => mockOrder.push('request logger') }));
 jest.mock('@/common/global', () => ({
   Global: {
     init: () =>
-      new Promise<void>((resolve) => {
+      new Promise<void>((resolve, reject) => {
         mockOrder.push('global init started');
-        mockReleaseInit = () => {
-          mockOrder.push('global init done');
-          resolve();
+        mockFinishInit = (error) => {
+          mockOrder.push(error ? 'global init failed' : 'global init done');
+          if (error) reject(error);
+          else resolve();
         };
       }),
   },
@@ -22,13 +25,19 @@ jest.mock('@/platform/orientation', () => ({
   orientation: { lockPortraitUp: async () => void mockOrder.push('portrait') },
 }));
 
-it('starts in mockOrder: request logger, stored state, platform services, portrait, then the root', async () => {
+beforeEach(() => {
+  mockOrder.length = 0;
+  LoginAdaptor.userModel = undefined;
+});
+
+it('starts in order: services, request logger, stored state, platform services, portrait, then the root', async () => {
   const started = main();
   await Promise.resolve();
-  expect(mockOrder).toEqual(['request logger', 'global init started']);
-  mockReleaseInit();
+  expect(mockOrder).toEqual(['services', 'request logger', 'global init started']);
+  mockFinishInit();
   const model = await started;
   expect(mockOrder).toEqual([
+    'services',
     'request logger',
     'global init started',
     'global init done',
@@ -36,4 +45,16 @@ it('starts in mockOrder: request logger, stored state, platform services, portra
     'portrait',
   ]);
   expect(model).toBeInstanceOf(UserModel);
+  expect(LoginAdaptor.userModel).toBe(model);
+});
+
+it('registers the login state that the root shows even when the stored state cannot be read', async () => {
+  const started = main();
+  await Promise.resolve();
+  // Sign-ins store the member through this model, so it must be the root's one.
+  const registered = LoginAdaptor.userModel;
+  expect(registered).toBeInstanceOf(UserModel);
+  mockFinishInit(new Error('storage unavailable'));
+  await expect(started).resolves.toBe(registered);
+  expect(mockOrder).not.toContain('platform services');
 });

@@ -10,6 +10,7 @@ import { AuthAdaptor } from '@/network/auth_adaptor';
 import { preferenceValues } from '@/platform/preferences.fake';
 import { secureValues } from '@/platform/secure_store.fake';
 import { UserModel } from '@/states/user_model';
+import { connectServices } from '@/services';
 
 jest.mock('@/common/location_manager', () => ({ LocationManager: { instance: { init: jest.fn(async () => {}) } } }));
 
@@ -23,6 +24,7 @@ let logs: string[];
 let getToken: jest.SpyInstance;
 
 beforeEach(() => {
+  connectServices();
   Global.resetForTests();
   secureValues.clear();
   preferenceValues.clear();

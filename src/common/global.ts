@@ -1,13 +1,10 @@
 import { v1 as uuidv1 } from 'uuid';
 
+import { eventBus } from '@/common/event_bus';
 import { LocationManager } from '@/common/location_manager';
 import { logger } from '@/common/logger';
 import { Profile } from '@/common/profile';
 import { User } from '@/models';
-import { DBManager } from '@/im/db_manager';
-import { WSManager } from '@/im/ws_manager';
-import { AuthAdaptor } from '@/network/auth_adaptor';
-import { eventBus } from '@/common/event_bus';
 import { UserLogoutEvent } from '@/events';
 import { appInfo } from '@/platform/app_info';
 import type { PackageInfo } from '@/platform/app_info.types';
@@ -24,8 +21,25 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : 'unreadable value';
 }
 
+/**
+ * What the stored state asks of the services built on top of it (the chat engine and
+ * the API client). They import `Global`, so `Global` cannot import them: the app's
+ * entry hands them in once, before start-up (see `connectServices`).
+ */
+export interface GlobalServices {
+  /** Gets the chat engine's connectivity check going. */
+  initChat(): Promise<void>;
+  /** Asks the service for an anonymous token and stores it. */
+  requestAnonymousToken(): Promise<void>;
+  /** Closes the chat socket. */
+  shutDownChat(): void;
+  /** Closes the signed-in member's chat store. */
+  resetChatStore(): void;
+}
+
 /** Process-wide state: the signed-in profile, package information, directories and preferences. */
 export class Global {
+  private static services: GlobalServices | undefined;
   private static _profile: Profile | undefined;
   static packageInfo: PackageInfo = { appName: '', packageName: '', version: '', buildNumber: '' };
   static chatImageDir = '';
@@ -43,6 +57,11 @@ export class Global {
     this._profile = profile;
   }
 
+  /** Hands in the services above the stored state; the entry does it once, before `init`. */
+  static connect(services: GlobalServices): void {
+    this.services = services;
+  }
+
   static async init(): Promise<void> {
     await prepareSqlite();
     void LocationManager.instance.init();
@@ -50,12 +69,14 @@ export class Global {
     const temp = await appInfo.temporaryDirectory();
     this.chatImageDir = `${temp}/ChatImage`;
     await appInfo.makeDirectory(this.chatImageDir);
-    void WSManager.shared.init();
+    void this.services?.initChat();
     this._prefs = preferences;
     await this.loadDeviceUuid();
     await this.loadProfile();
     if (this.profile.accessToken === undefined) {
-      AuthAdaptor.getToken().catch((error: unknown) => logger.w('Anonymous token request failed', errorText(error)));
+      this.services
+        ?.requestAnonymousToken()
+        .catch((error: unknown) => logger.w('Anonymous token request failed', errorText(error)));
     }
   }
 
@@ -94,8 +115,8 @@ export class Global {
 
   /** Signs the app out: closes the chat, forgets the member and the tokens, and tells every screen. */
   static clearProfile(): void {
-    WSManager.shared.shutDown();
-    DBManager.shared.reset();
+    this.services?.shutDownChat();
+    this.services?.resetChatStore();
     this.profile = new Profile();
     void this.saveProfile();
     eventBus.fire(new UserLogoutEvent());

@@ -2,7 +2,6 @@
 // member carries the text code the service uses; the app sends and stores codes
 // and turns them into display texts only when it shows them.
 
-import type { FilterModel } from '@/routes/find/filter_model';
 import type { User } from './user';
 
 /**
@@ -430,7 +429,19 @@ function userValue(type: ProfileDetailType, user: User): OptionValue | undefined
   }
 }
 
-function filterList(type: ProfileDetailType, filter: FilterModel): readonly OptionValue[] | undefined {
+/** The option lists of a search filter that the detail texts read (the search filter record has them). */
+export interface DetailOptionLists {
+  readonly occupations?: readonly OptionValue[];
+  readonly educations?: readonly OptionValue[];
+  readonly heights?: readonly OptionValue[];
+  readonly bodyTypes?: readonly OptionValue[];
+  readonly drinkings?: readonly OptionValue[];
+  readonly smokings?: readonly OptionValue[];
+  readonly religions?: readonly OptionValue[];
+  readonly relationships?: readonly OptionValue[];
+}
+
+function filterList(type: ProfileDetailType, filter: DetailOptionLists): readonly OptionValue[] | undefined {
   switch (type) {
     case ProfileDetailType.occupation:
       return filter.occupations;
@@ -461,7 +472,7 @@ export const ProfileDetailTypeExtension = {
   },
 
   /** The filter's chosen options for the detail as display texts joined by ", "; none without a list. */
-  filterContent(type: ProfileDetailType, filter: FilterModel): string | undefined {
+  filterContent(type: ProfileDetailType, filter: DetailOptionLists): string | undefined {
     return filterList(type, filter)
       ?.map((option) => option.text)
       .join(', ');

@@ -17,7 +17,6 @@ import {
   RequestErrorType,
   unreadableAnswer,
 } from './api_error';
-import { AuthAdaptor } from './auth_adaptor';
 import { HTTPConfig } from './http_config';
 import type { MultipartForm } from './multipart_form';
 import { encodeQuery } from './query_string';
@@ -130,7 +129,16 @@ const tokenInvalid = APIErrorCodeExtension.code(APIErrorCode.tokenInvalid);
 const refreshTokenFailed = APIErrorCodeExtension.code(APIErrorCode.refreshTokenFailed);
 const authExpired = APIErrorCodeExtension.code(APIErrorCode.authExpired);
 
+/** Renews the token for a request that the service refused with `sentToken`. */
+export type TokenRenewer = (sentToken: string | undefined) => Promise<void>;
+
 export class HttpRequest {
+  /**
+   * The token requests are made through this client, so the client cannot import
+   * them: the app's entry hands the renewal in (see `connectServices`). Without it a
+   * refused token fails the request as it stands.
+   */
+  static tokenRenewer: TokenRenewer | undefined;
   private static _options: HttpOptions | undefined;
   private static _client: AxiosInstance | undefined;
 
@@ -207,9 +215,10 @@ export class HttpRequest {
     }
     switch (apiError.code) {
       case tokenInvalid: {
-        if (request.renewals >= maxTokenRenewals) throw serviceFailure(request, apiError, true, response);
+        const renew = this.tokenRenewer;
+        if (!renew || request.renewals >= maxTokenRenewals) throw serviceFailure(request, apiError, true, response);
         request.renewals++;
-        await AuthAdaptor.renewToken(request.headers.Token);
+        await renew(request.headers.Token);
         const token = Global.profile.accessToken;
         if (token === undefined) delete request.headers.Token;
         else request.headers.Token = token;

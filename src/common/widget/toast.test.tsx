@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { APIError, RequestError, RequestErrorType } from '@/network/api_error';
+
 import { Toast, ToastHost } from './toast';
 
 function shownText(): string | undefined {
@@ -57,13 +59,41 @@ describe('Toast', () => {
     expect(shownText()).toBe('x');
   });
 
+  const fallback = 'Server connection failed, please try again later.';
   it.each([
-    [{}, 'Server connection failed, please try again later.'],
-    [{ message: null }, 'Server connection failed, please try again later.'],
-    [{ message: 'Wrong password' }, 'Wrong password'],
-    // Only an absent message takes the fallback: an empty one is an empty box.
-    [{ message: '' }, ''],
-  ])('showToast(%j) shows %j', (error, text) => {
+    ['no connection', new RequestError({ type: RequestErrorType.other, path: 'signin' }), fallback],
+    [
+      'a time-out',
+      new RequestError({
+        type: RequestErrorType.connectionTimeout,
+        path: 'signin',
+        errorMessage: 'The request connection took longer than 0:00:20.000000. It was aborted.',
+      }),
+      'The request connection took longer than 0:00:20.000000. It was aborted.',
+    ],
+    [
+      'a service error with its message',
+      new RequestError({
+        type: RequestErrorType.badResponse,
+        path: 'signin',
+        apiError: new APIError(30001001, 'Wrong password'),
+        errorMessage: 'Wrong password',
+      }),
+      'Wrong password',
+    ],
+    [
+      'a service error with an empty message',
+      new RequestError({
+        type: RequestErrorType.badResponse,
+        path: 'signin',
+        apiError: new APIError(30001001, ''),
+        errorMessage: '',
+      }),
+      fallback,
+    ],
+    ['a plain value without a message', {}, fallback],
+    ['nothing', undefined, fallback],
+  ])('showToast with %s shows its text or the fallback', (_case, error, text) => {
     act(() => Toast.showToast(error));
     expect(shownText()).toBe(text);
   });

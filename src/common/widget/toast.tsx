@@ -70,10 +70,14 @@ const queue = new ToastQueue();
 
 /** Short messages in the middle of the screen, callable from anywhere. */
 export const Toast = {
-  /** Shows a failed request's message, or the connection notice when it carries none. */
-  showToast(error: ToastRequestError): void {
-    const message = error.message;
-    queue.push(message === undefined || message === null ? FALLBACK_TEXT : message);
+  /**
+   * Shows a failed request's message, or the connection notice when it carries none. A
+   * request error always has a `message`, the empty text when the failure had no words
+   * of its own (no connection, a time-out, an unreadable answer), so empty counts as none.
+   */
+  showToast(error?: ToastRequestError | null): void {
+    const message = error?.message;
+    queue.push(message ? message : FALLBACK_TEXT);
   },
 
   /** Shows the text; an absent or empty text shows nothing. */

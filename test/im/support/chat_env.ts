@@ -21,6 +21,7 @@ import { UserModel } from '@/states/user_model';
 
 import { type ControlClient, SEED_PASSWORD } from '../../../service/src/control-client';
 import type { TestService } from '../../support/service';
+import { connectServices } from '@/services';
 
 export const demo = { userId: '10000', email: 'demo@meetly.example' };
 
@@ -50,6 +51,7 @@ let listening = false;
 
 /** A fresh app process: no profile, closed chat engine and store, fresh files, Wi-Fi. */
 export function freshApp(): void {
+  connectServices();
   if (!listening) {
     listening = true;
     eventBus.on(IMConnectStatusChangeEvent, (event) => statuses.push(event.status));

@@ -9,6 +9,7 @@ import { configRequestLogger } from '@/network/request_logger';
 import { fakePackageInfo } from '@/platform/app_info.fake';
 import { preferenceValues } from '@/platform/preferences.fake';
 import { secureValues } from '@/platform/secure_store.fake';
+import { connectServices } from '@/services';
 
 /** What the client put on the wire for one request. */
 export interface SentRequest {
@@ -49,6 +50,7 @@ function watchRequests(): void {
 
 /** A fresh install: no stored profile, the test package information, logs captured. */
 export function freshApp(): void {
+  connectServices();
   Global.resetForTests();
   Global.packageInfo = { ...fakePackageInfo };
   secureValues.clear();
