@@ -3,29 +3,27 @@ import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigatorKey } from '@/common/navigator_key';
 import { ScreenScale } from '@/common/screen_scale';
-import { DialogHost } from '@/common/widget/dialog_host';
-import { ItemPickerRoute, type ItemPickerRouteParams } from '@/common/widget/item_picker_route';
+import { DialogHost, Dialogs } from '@/common/widget/dialog_host';
+import { browserBack } from '@/platform/browser_back';
 import { ToastHost } from '@/common/widget/toast';
-import { DrawerRoute } from '@/routes/common/drawer_route';
-import { MyHomePage } from '@/routes/signin/my_home_page';
+import { chatScreens } from '@/routes/chat/chat_routes';
+import { AppRouteObserver } from '@/routes/common/app_route_observer';
+import { drawerKey } from '@/routes/common/drawer_key';
+import { shellScreens } from '@/routes/common/shell_routes';
+import { findScreens } from '@/routes/find/find_routes';
+import { profileScreens } from '@/routes/profile/profile_routes';
+import { RootStack, type RootStackParamList, type RouteName } from '@/routes/root_stack';
+import { settingsScreens } from '@/routes/settings/settings_routes';
+import { signupScreens } from '@/routes/signup/signup_routes';
 import { UserModelContext, type UserModel } from '@/states/user_model';
-
-export type RootStackParamList = {
-  MyHomePage: undefined;
-  DrawerRoute: undefined;
-  ItemPickerRoute: ItemPickerRouteParams;
-};
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const PAGE = '#0B0B11';
 
@@ -47,17 +45,32 @@ const fonts = {
   'Montserrat-Bold': Montserrat_700Bold,
 };
 
-/** The application root: login state, navigation, theme and the overlays every screen relies on. */
-export function MyApp({ userModel }: { userModel: UserModel }) {
-  const [fontsLoaded, fontError] = useFonts(fonts);
-  // Design units are scaled from a 390 x 844 phone to the window the app runs in.
-  useState(() => ScreenScale.init());
-  // The first screen counts only when the stack is first made; later sign-ins and
-  // sign-outs replace the stack themselves.
-  const [initialRoute] = useState<keyof RootStackParamList>(userModel.user ? 'DrawerRoute' : 'MyHomePage');
+export interface AppFrameProps<Name extends RouteName> {
+  userModel: UserModel;
+  initialRoute: Name;
+  initialParams?: RootStackParamList[Name];
+}
 
-  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: PAGE }} />;
-
+/**
+ * Everything below the fonts: the login state, the screen stack with every route, and the
+ * dialog and toast overlays above it. Screen tests render it with the route under test.
+ */
+export function AppFrame<Name extends RouteName>({ userModel, initialRoute, initialParams }: AppFrameProps<Name>) {
+  // The browser's back button goes back as a phone's back gesture does: the dialog on top
+  // first, then the page on top of the stack.
+  useEffect(
+    () =>
+      browserBack.install(() => {
+        if (Dialogs.count > 0) {
+          Dialogs.closeTop();
+          return true;
+        }
+        if (!navigatorKey.isReady() || !navigatorKey.canGoBack()) return false;
+        navigatorKey.goBack();
+        return true;
+      }),
+    [],
+  );
   return (
     <UserModelContext.Provider value={userModel}>
       <GestureHandlerRootView
@@ -65,16 +78,26 @@ export function MyApp({ userModel }: { userModel: UserModel }) {
         onLayout={(event) => ScreenScale.setLayoutSize(event.nativeEvent.layout)}
       >
         <SafeAreaProvider>
-          <NavigationContainer ref={navigatorKey} theme={theme}>
-            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="MyHomePage" component={MyHomePage} />
-              <Stack.Screen name="DrawerRoute" component={DrawerRoute} />
-              <Stack.Screen
-                name="ItemPickerRoute"
-                component={ItemPickerRoute}
-                options={{ presentation: 'transparentModal', animation: 'fade' }}
-              />
-            </Stack.Navigator>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={theme}
+            // The first route's parameters, when it takes any; the others get theirs when pushed.
+            initialState={
+              initialParams === undefined
+                ? undefined
+                : { routes: [{ name: initialRoute, params: initialParams as object }] }
+            }
+            onReady={() => AppRouteObserver.routeObserver.didChangeState(navigatorKey.getRootState())}
+            onStateChange={(state) => AppRouteObserver.routeObserver.didChangeState(state)}
+          >
+            <RootStack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+              {shellScreens()}
+              {chatScreens()}
+              {signupScreens()}
+              {settingsScreens()}
+              {findScreens()}
+              {profileScreens()}
+            </RootStack.Navigator>
           </NavigationContainer>
           <DialogHost />
           <ToastHost />
@@ -82,4 +105,25 @@ export function MyApp({ userModel }: { userModel: UserModel }) {
       </GestureHandlerRootView>
     </UserModelContext.Provider>
   );
+}
+
+/** The application root: login state, navigation, theme and the overlays every screen relies on. */
+export function MyApp({ userModel }: { userModel: UserModel }) {
+  const [fontsLoaded, fontError] = useFonts(fonts);
+  // Design units are scaled from a 390 x 844 phone to the window the app runs in.
+  useState(() => ScreenScale.init());
+  // The first screen counts only when the stack is first made; later sign-ins and
+  // sign-outs replace the stack themselves.
+  const [initialRoute] = useState<RouteName>(userModel.user ? 'DrawerRoute' : 'MyHomePage');
+  // Signed out while the side drawer moves: it stops where it is (the stack is replaced next).
+  useEffect(
+    () =>
+      userModel.addListener(() => {
+        if (!userModel.isLogin) drawerKey.current?.stopAnimation();
+      }),
+    [userModel],
+  );
+
+  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: PAGE }} />;
+  return <AppFrame userModel={userModel} initialRoute={initialRoute} />;
 }

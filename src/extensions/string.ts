@@ -13,4 +13,12 @@ export function capitalize(text: string): string {
   return head.toUpperCase() + text.slice(head.length);
 }
 
-export const StringExtension = { md5Hashed, capitalize };
+export const StringExtension = { md5Hashed, capitalize, isValidEmail };
+
+// \w without the u flag is ASCII letters, digits and "_", as the rule wants; case matters.
+const emailPattern = /^([\w\d\-+]+)(\.+[\w\d\-+%]+)*@([\w-]+\.){1,5}(([A-Za-z]){2,30}|xn--[A-Za-z0-9]{1,26})$/;
+
+/** The app's e-mail format rule (sign-in, sign-up, password reset and feedback): the whole text must match. */
+export function isValidEmail(text: string): boolean {
+  return emailPattern.test(text);
+}

@@ -6,7 +6,7 @@ import { resetFakeSqlite } from '@/platform/sqlite.fake';
 
 import { DBManager } from './db_manager';
 import { frame, member, signIn } from '../../test/im/support/chat_fixtures';
-import { useLiveQuery } from './use_live_query';
+import { useLiveQuery, useLiveState } from './use_live_query';
 
 jest.mock('@/common/config', () => jest.requireActual('../../test/support/mock_config'));
 jest.mock('@/common/location_manager', () => ({ LocationManager: { instance: { init: jest.fn(async () => {}) } } }));
@@ -42,4 +42,19 @@ it('shows each committed change and stops following when unmounted', async () =>
   expect(screen.getByTestId('bodies').props.children).toBe('zero,one');
   view.unmount();
   expect(DBManager.shared.database?.liveQueryCount).toBe(0);
+});
+
+it('tells a first read that found nothing from one not made yet', async () => {
+  const seen: string[] = [];
+  function Conversations() {
+    const { ready, results } = useLiveState(() => DBManager.shared.singleChatUnreadConversations(), []);
+    seen.push(ready ? `ready:${results.length}` : 'not read');
+    return null;
+  }
+  render(<Conversations />);
+  await act(async () => undefined);
+  // The first render knows nothing yet; only then does the empty result come.
+  expect(seen[0]).toBe('not read');
+  expect(seen[seen.length - 1]).toBe('ready:0');
+  expect(seen).not.toContain('ready:1');
 });

@@ -63,6 +63,11 @@ export class RefreshController {
     return this.footer;
   }
 
+  /** A list is shown and listening (an empty-list notice may stand in its place). */
+  get isAttached(): boolean {
+    return this.handlers !== undefined;
+  }
+
   /** Shows the header refreshing and asks the list's owner to refresh. */
   requestRefresh(): void {
     if (!this.handlers) {

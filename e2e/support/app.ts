@@ -1,0 +1,51 @@
+// What every browser test needs: the service's test control, a clean service per test, and
+// signing in through the app's own start page and form, as a member would.
+import { expect, type Page, test as base } from '@playwright/test';
+
+import { ControlClient, DEMO_MEMBER, SEED_PASSWORD } from '../../service/src/control-client';
+
+export { DEMO_MEMBER, SEED_PASSWORD };
+
+export interface AppFixtures {
+  /** The service's test control, reset to the demo seed before the test. */
+  control: ControlClient;
+  /** Page errors and console errors seen during the test; most tests expect none. */
+  pageErrors: string[];
+}
+
+export const test = base.extend<AppFixtures>({
+  control: async ({ baseURL }, provide) => {
+    const control = new ControlClient(baseURL as string);
+    await control.reset();
+    await provide(control);
+  },
+  pageErrors: async ({ page }, provide) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await provide(errors);
+  },
+});
+
+export { expect };
+
+/** The e-mail a seeded member signs in with. */
+export function emailOf(username: string): string {
+  return `${username}@meetly.example`;
+}
+
+/** Opens the start page and signs in through the form; ends on the signed-in tab bar. */
+export async function signIn(page: Page, email: string = DEMO_MEMBER.email, password: string = SEED_PASSWORD) {
+  await page.goto('/');
+  await page.getByText('Let’s start').click();
+  await page.getByText('SIGN IN', { exact: true }).click();
+  await page.getByTestId('signin-email').fill(email);
+  await page.getByTestId('signin-password').fill(password);
+  await page.getByTestId('signin-button').click();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+}
+
+/** Waits until the service has recorded `count` requests to `path` (after `since`), and gives them. */
+export async function requestsTo(control: ControlClient, path: string, count = 1, since?: number) {
+  await expect.poll(async () => (await control.requests({ path, since })).length).toBeGreaterThanOrEqual(count);
+  return control.requests({ path, since });
+}
