@@ -1,0 +1,56 @@
+import { logger } from '@/common/logger';
+import { imagePicker } from '@/platform/image_picker';
+import type { ImageSource, PickedImage, PickImageOptions } from '@/platform/image_picker.types';
+
+import { showActionSheet } from './action_sheet';
+import { Toast } from './toast';
+
+export const notAPictureText = 'Please choose a picture (JPEG, PNG, GIF or WebP).';
+
+/**
+ * Picks one picture. A cancelled pick gives nothing. A file that is not a picture (the
+ * browser's file chooser takes any file) is refused with a toast here, rather than
+ * failing later at the upload.
+ */
+export async function pickPicture(source: ImageSource, options?: PickImageOptions): Promise<PickedImage | undefined> {
+  let picked: PickedImage | undefined;
+  try {
+    picked = await imagePicker.pickImage(source, options);
+  } catch (error) {
+    logger.w('image pick failed', error instanceof Error ? error.name : '');
+    Toast.showErrorToast(notAPictureText);
+    return undefined;
+  }
+  if (!picked) return undefined;
+  if (picked.mimeType !== undefined && !picked.mimeType.startsWith('image/')) {
+    Toast.showErrorToast(notAPictureText);
+    return undefined;
+  }
+  return picked;
+}
+
+/**
+ * The photo-source sheet of the sign-up steps and the post composer: the title row
+ * "Pick your photos", then "Choose a Photo" (the library) and "Take a Selfie" (the
+ * camera, on its default side), then "Cancel". Resolves with the picked picture, or
+ * nothing when the member cancelled.
+ */
+export function showPhotoSourceSheet(): Promise<PickedImage | undefined> {
+  return new Promise((resolve) => {
+    const choose = (source: ImageSource) => () => {
+      sheet.close();
+      void pickPicture(source).then(resolve);
+    };
+    const sheet = showActionSheet({
+      title: 'Pick your photos',
+      actions: [
+        { title: 'Choose a Photo', action: choose('library') },
+        { title: 'Take a Selfie', action: choose('camera') },
+      ],
+      onCancel: () => {
+        sheet.close();
+        resolve(undefined);
+      },
+    });
+  });
+}
