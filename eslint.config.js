@@ -37,6 +37,7 @@ module.exports = defineConfig([
             'expo-image-picker',
             'expo-image-manipulator',
             'react-native-webview',
+            'react-native-pager-view',
             '@react-native-community/netinfo',
             'lottie-react-native',
             '@react-native-firebase/app',
