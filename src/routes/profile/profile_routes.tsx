@@ -7,7 +7,9 @@ import { PostDetailsRoute } from '../post/post_details_route';
 import { PostTimelineRoute } from '../post/post_timeline_route';
 import { UserPostRoute } from '../post/user_post_route';
 import { RootStack } from '../root_stack';
-import { placeholderRoute } from '../common/placeholder_route';
+import { EditProfileInfoRoute } from './edit_profile_info_route';
+import { EditProfileRoute } from './edit_profile_route';
+import { ProfilePhotosRoute } from './profile_photos_route';
 
 export type ProfileParamList = {
   EditProfileRoute: undefined;
@@ -19,21 +21,17 @@ export type ProfileParamList = {
   PostCommentsRoute: { timeline: Timeline };
 };
 
-const editProfile = placeholderRoute('EditProfileRoute');
-const editProfileInfo = placeholderRoute('EditProfileInfoRoute');
-const profilePhotos = placeholderRoute('ProfilePhotosRoute');
-
 export function profileScreens() {
   return (
     <RootStack.Group>
-      <RootStack.Screen name="EditProfileRoute" component={editProfile} />
+      <RootStack.Screen name="EditProfileRoute" component={EditProfileRoute} />
       {/* A full-screen dialog over the own profile. */}
       <RootStack.Screen
         name="EditProfileInfoRoute"
-        component={editProfileInfo}
+        component={EditProfileInfoRoute}
         options={{ presentation: 'fullScreenModal' }}
       />
-      <RootStack.Screen name="ProfilePhotosRoute" component={profilePhotos} />
+      <RootStack.Screen name="ProfilePhotosRoute" component={ProfilePhotosRoute} />
       <RootStack.Screen name="UserPostRoute" component={UserPostRoute} />
       {/* The composer and a post's details open as dialogs over the screen that asked for them. */}
       <RootStack.Screen
