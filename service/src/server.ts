@@ -9,7 +9,7 @@ import qs from 'qs';
 import { type ApiContext, endpoints, type Upload } from './api';
 import { type AuthOptions, DEFAULT_AUTH, newSession, refreshSession, sessionOfToken, tokenHeader, verifySignedRequest, verifyTokenRequest } from './auth';
 import { Codes, ServiceError } from './codes';
-import { type FaultSpec, maskMultipartValue, type RecordedRequest, TestControl } from './control';
+import { controlExtensions, type FaultSpec, maskMultipartValue, type RecordedRequest, TestControl } from './control';
 import { need, type Params, text } from './params';
 import { drawPicture } from './pictures';
 import { memberJson } from './render';
@@ -436,6 +436,7 @@ function registerTestControl(app: FastifyInstance, service: Service): void {
   app.get('/__test/outbox', async () => service.store.outbox);
   app.get('/__test/reports', async () => service.store.reports);
   app.get('/__test/feedback', async () => service.store.feedback);
+  for (const extend of controlExtensions) extend(app, () => service.store);
 }
 
 function attachSocket(app: FastifyInstance, service: Service): void {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { type ListRenderItemInfo, View } from 'react-native';
+import { type ListRenderItemInfo, type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import { RefreshList, type RefreshListProps } from '@/common/widget/refresh_list';
 
@@ -143,6 +143,24 @@ const Band = memo(BandView, (before, after) => {
   );
 }) as typeof BandView;
 
+interface BandCellProps extends ViewProps {
+  index: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The list's cell around a band. A tile whose top lies in a band may reach down into the
+ * next one; each band stands above the bands after it, so that such a tile takes the taps
+ * on its lower part (and is drawn over the next band's empty space, not under it).
+ */
+function BandCell({ index, style, children, ...rest }: BandCellProps) {
+  return (
+    <View {...rest} style={[style, { zIndex: -index }]}>
+      {children}
+    </View>
+  );
+}
+
 export interface MasonryGridProps<T> extends Omit<
   RefreshListProps<MasonryBand>,
   'data' | 'renderItem' | 'keyExtractor' | 'getItemLayout'
@@ -191,7 +209,10 @@ export function MasonryGrid<T>({
       windowSize={5}
       initialNumToRender={6}
       maxToRenderPerBatch={4}
+      // Cells reach beyond their own bounds; the platform must not cut them off.
+      removeClippedSubviews={false}
       {...listProps}
+      CellRendererComponent={BandCell}
       data={bands}
       keyExtractor={(item) => String(item.index)}
       renderItem={renderBand}
