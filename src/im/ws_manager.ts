@@ -44,6 +44,17 @@ function isEmpty(text: string | undefined): boolean {
   return text === undefined || text === '';
 }
 
+/** The local identifier of an outgoing chat frame, or none for other frames. */
+function localIdOf(frame: string): string | undefined {
+  try {
+    const map: unknown = JSON.parse(frame);
+    const localId = (map as { local_id?: unknown } | null)?.local_id;
+    return typeof localId === 'string' && localId !== '' ? localId : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** What a failed request shows: its message, or the connection notice. */
 function toastError(error: unknown): void {
   const message = (error as { message?: unknown } | undefined)?.message;
@@ -89,6 +100,7 @@ export class WSManager {
       onMessage: (text) => this.onFrame(channel, owner, text),
       onError: (error) => this.onChannelError(channel, error),
       onClose: (code, reason) => this.onChannelEnd(channel, code, reason),
+      onUnsent: (frames) => this.onUnsent(owner, frames),
     });
     this.channel = channel;
     this.setConnectStatus(IMConnectStatus.connecting);
@@ -187,6 +199,22 @@ export class WSManager {
     if (channel !== this.channel) return;
     this.setConnectStatus(IMConnectStatus.disconnect);
     if (code === goingAway && this.reconnectCount < maxAutoReconnects) this._autoReconnect();
+  }
+
+  /**
+   * Frames that never reached the socket (queued while a connection that then failed
+   * was being made): their messages fail as a send while disconnected does, so that
+   * the member can resend them.
+   */
+  private onUnsent(owner: string, frames: readonly string[]): void {
+    if (Global.profile.user?.userId !== owner) return;
+    const store = DBManager.shared.database;
+    if (!DBManager.shared.isCurrent(store)) return;
+    for (const frame of frames) {
+      const localId = localIdOf(frame);
+      const message = localId === undefined ? undefined : store.message(localId);
+      if (message?.isSending) DBManager.shared.markFailed(message);
+    }
   }
 
   private onChannelError(_channel: ChatChannel, error: Error): void {

@@ -245,6 +245,26 @@ describe('messages', () => {
     await partner?.waitFrame((frame) => frame.content === 'Are you there?');
   });
 
+  it('marks messages handed over while connecting "-9999" when that connection fails, in rooms too', async () => {
+    await signInApp(demo.email);
+    await service.control.addFault({ path: 'ws', kind: 'drop', delayMs: 150, times: 1 });
+    ws.connect();
+    expect(ws.connectStatus).toBe(IMConnectStatus.connecting);
+    const direct = SendMessageModel.textModel('Sent too early', conversationWithPartner());
+    const room = SendMessageModel.textModel('Early in the room', db.groupConversation(GroupType.type3));
+    await ws.sendMessage(direct);
+    await ws.sendMessage(room);
+    expect(stored(direct.messageUuid as string).isSending).toBe(true);
+    await waitFor('the failed connection', () => ws.connectStatus === IMConnectStatus.disconnect);
+    await waitFor('marked failed', () => stored(room.messageUuid as string).errType !== undefined);
+    for (const model of [direct, room]) {
+      expect([stored(model.messageUuid as string).errType, stored(model.messageUuid as string).showError]).toEqual([
+        '-9999',
+        true,
+      ]);
+    }
+  });
+
   it('sends an image: cached and shown while it uploads, then sent with the server address', async () => {
     const other = await twoMembers();
     await service.control.addFault({ path: 'upload_file', kind: 'delay', delayMs: 300, times: 1 });
