@@ -10,6 +10,7 @@ import { GroupType, GroupTypeGroup } from './models/group_type';
 import { MessageType } from './models/message_type';
 import { ChatUserExtension, RConversation, RMessage, RUser } from './models/records';
 import { SendMessageModel } from './models/send_message_model';
+import { WSManager } from './ws_manager';
 import { frame, listItem, member, signIn, withPhoto } from '../../test/im/support/chat_fixtures';
 
 jest.mock('@/common/config', () => jest.requireActual('../../test/support/mock_config'));
@@ -420,6 +421,50 @@ const cases: Case[] = [
 describe('store operations', () => {
   it.each(cases.map((c) => [c.name, c] as const))('%s', (_name, testCase) => {
     testCase.run();
+  });
+});
+
+describe('a record of a store that has been reset', () => {
+  type Operation = (conversation: RConversation, message: RMessage) => unknown;
+  const operations: [string, Operation][] = [
+    ['markRead', (conversation) => WSManager.shared.markRead(conversation)],
+    ['updateResendMessage', (_, message) => db.updateResendMessage(message)],
+    ['hideConversation', (conversation) => db.hideConversation(conversation)],
+    [
+      'storeMessage',
+      (conversation) => db.storeMessage(conversation, sayFrom(ann, { message_id: '2' }), { unread: true }),
+    ],
+    ['storeSendMessage', (conversation) => db.storeSendMessage(SendMessageModel.textModel('late', conversation))],
+    ['handleSendingMessage', (conversation) => db.handleSendingMessage(conversation)],
+    ['markFailed', (_, message) => db.markFailed(message)],
+    ['setLastHistoryMessage', (conversation, message) => db.setLastHistoryMessage(conversation, message)],
+    ['sendMessage', (conversation) => WSManager.shared.sendMessage(SendMessageModel.textModel('late', conversation))],
+  ];
+
+  /** Every row of the open store. */
+  function rows(): unknown[] {
+    const file = db.database?.database;
+    return ['RUser', 'RConversation', 'RMessage'].map((table) => file?.all(`SELECT * FROM ${table} ORDER BY 1`, []));
+  }
+
+  it.each(operations)('%s changes neither the file of nobody nor the next member’s', async (_name, operation) => {
+    // Member "me" leaves a conversation with ann, holding an unread and a waiting message.
+    const conversation = conversationWith(ann);
+    const message = db.storeSendMessage(SendMessageModel.textModel('mine', conversation));
+    db.storeReceivedMessage(sayFrom(ann, { message_id: '1' }), true);
+    const conversationOfMe = conv(ann.userId);
+    db.reset();
+
+    signIn(undefined);
+    await operation(conversationOfMe, message);
+    expect(db.database).toBeUndefined();
+    expect(databaseFileExists('chat_default.db')).toBe(false);
+
+    signIn(bob);
+    db.storeReceivedMessage(sayFrom(ann, { message_id: '5', to_uid: bob.userId }), true);
+    const before = rows();
+    await operation(conversationOfMe, message);
+    expect(rows()).toEqual(before);
   });
 });
 

@@ -256,6 +256,8 @@ export class WSManager {
 
   /** Stores and sends a text or image message; the result settles when the message is stored and handed over (or failed). */
   async sendMessage(model: SendMessageModel): Promise<void> {
+    // A conversation of a member who has left is not the signed-in member's to send in.
+    if (!DBManager.shared.isCurrentRecord(model.conversation)) return;
     if (model.messageType === MessageType.text) {
       const stored = DBManager.shared.storeSendMessage(model);
       this.wssendMessage(stored, model);
@@ -333,6 +335,7 @@ export class WSManager {
 
   /** Resends a failed message: a picture without a server address is uploaded again first. */
   async resendMessage(stored: RMessage): Promise<void> {
+    if (!DBManager.shared.isCurrentRecord(stored)) return;
     const type = stored.messageType;
     if (type === MessageType.text || (type === MessageType.image && !isEmpty(stored.url))) {
       DBManager.shared.updateResendMessage(stored);
@@ -386,6 +389,8 @@ export class WSManager {
 
   /** Tells the server the conversation is read and marks it read here (also when the frame fails). */
   markRead(conversation: RConversation): void {
+    // A screen that closes after its member signed out has nothing left to mark.
+    if (!DBManager.shared.isCurrentRecord(conversation)) return;
     this.channelSinkAdd(Frames.markRead(conversation.userId));
     DBManager.shared.read(conversation);
   }
@@ -393,6 +398,7 @@ export class WSManager {
   /** Deletes a one-to-one conversation on the server (not awaited) and hides it here. */
   deleteConversation(conversation: RConversation): void {
     if (conversation.isGroup || conversation.userId === '') return;
+    if (!DBManager.shared.isCurrentRecord(conversation)) return;
     IMAdaptor.deleteConversation(conversation.userId).catch((error: unknown) =>
       logger.w('conversation delete failed', describeError(error)),
     );
@@ -419,6 +425,7 @@ export class WSManager {
     anchor: RMessage | undefined,
     onLoaded: () => void,
   ): Promise<RMessage[]> {
+    if (!DBManager.shared.isCurrentRecord(conversation)) return [];
     const store = DBManager.shared.init();
     // An anchor the server has not confirmed names no server message: ask from the newest.
     const anchorId = anchor === undefined || anchor.mid === '' ? undefined : anchor.mid;
@@ -435,6 +442,7 @@ export class WSManager {
     anchor: RMessage | undefined,
     onLoaded: () => void,
   ): Promise<RMessage[]> {
+    if (!DBManager.shared.isCurrentRecord(conversation)) return [];
     const store = DBManager.shared.init();
     const page = DBManager.shared.loadLocalHistory(offset, conversation);
     if (page.length > 0) return page;
@@ -487,7 +495,7 @@ export class WSManager {
   /** Fetches and stores a room's recent history; none for a conversation that is not a room. */
   async loadGroupRemoteHistory(conversation: RConversation, onLoaded: () => void): Promise<RMessage[]> {
     const type = conversation.groupType;
-    if (type === undefined) return [];
+    if (type === undefined || !DBManager.shared.isCurrentRecord(conversation)) return [];
     const store = DBManager.shared.init();
     const items = await IMAdaptor.groupHistoryMessages(type);
     onLoaded();
