@@ -345,6 +345,33 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'of two messages within one second the larger server identifier is the newest, whatever arrives first',
+    run() {
+      db.storeReceivedMessage(sayFrom(ann, { message_id: '1001', time: 1000 }), false);
+      db.storeReceivedMessage(sayFrom(ann, { message_id: '1002', time: 1000 }), false);
+      expect(conv(ann.userId).lastMessage?.mid).toBe('1002');
+      db.storeReceivedMessage(sayFrom(bob, { message_id: '1004', time: 1000 }), false);
+      db.storeReceivedMessage(sayFrom(bob, { message_id: '999', time: 1000 }), false);
+      expect(conv(bob.userId).lastMessage?.mid).toBe('1004');
+    },
+  },
+  {
+    name: 'the local history orders one second by server identifier, messages still sending last',
+    run() {
+      db.storeReceivedMessage(sayFrom(ann, { message_id: '1003', time: 1000 }), false);
+      const sending = SendMessageModel.textModel('mine', conv(ann.userId));
+      sending.messageTime = new Date(1_000_000);
+      db.storeSendMessage(sending);
+      // Missed while disconnected and fetched from history afterwards.
+      db.storeReceivedMessage(sayFrom(ann, { message_id: '999', time: 1000 }), false);
+      db.storeReceivedMessage(sayFrom(ann, { message_id: '1001', time: 1000 }), false);
+      db.storeReceivedMessage(sayFrom(ann, { message_id: '1', time: 999 }), false);
+      const page = db.loadLocalHistory(0, conv(ann.userId));
+      expect(page.map((m) => m.mid || m.body)).toEqual(['mine', '1003', '1001', '999', '1']);
+      expect(conv(ann.userId).lastMessage?.body).toBe('mine');
+    },
+  },
+  {
     name: 'group conversations are made once and found again as the same record',
     run() {
       const first = db.groupConversation(GroupType.type2);

@@ -38,6 +38,26 @@ function isEmpty(text: string | undefined): boolean {
   return text === undefined || text === '';
 }
 
+/**
+ * The newest-first order of a conversation's messages. Received times are whole
+ * seconds, so several messages often share one: among them a message still waiting
+ * for the server comes first (it was sent last), then the larger server identifier.
+ * Server identifiers grow with every message; comparing their length first orders
+ * decimal identifiers by value.
+ */
+export const newestFirstOrder = "ORDER BY m.time DESC, (m.mid = '') DESC, length(m.mid) DESC, m.mid DESC";
+
+/** Whether `a` comes after `b` in time, by the rule of `newestFirstOrder` (an absent time counts as now). */
+export function isNewerMessage(a: RMessage, b: RMessage): boolean {
+  const now = nowMicros();
+  const timeA = a.timeMicros ?? now;
+  const timeB = b.timeMicros ?? now;
+  if (timeA !== timeB) return timeA > timeB;
+  if ((a.mid === '') !== (b.mid === '')) return a.mid === '';
+  if (a.mid.length !== b.mid.length) return a.mid.length > b.mid.length;
+  return a.mid > b.mid;
+}
+
 export class DBManager {
   static readonly shared = new DBManager();
 
@@ -218,8 +238,7 @@ export class DBManager {
         } else if (record.mid === '' && last.mid !== '' && record.isFuzzyEqualToMessage(last)) {
           // The same message as the confirmed newest one: keep that.
         } else if (last.uuid !== record.uuid) {
-          const now = nowMicros();
-          if ((record.timeMicros ?? now) > (last.timeMicros ?? now)) {
+          if (isNewerMessage(record, last)) {
             target.lastMessage = record;
             changed = true;
           }
@@ -436,7 +455,7 @@ export class DBManager {
   loadLocalHistory(offset: number, conversation: RConversation): RMessage[] {
     const store = this.storeFor(conversation);
     if (store === undefined) return [];
-    return store.messages('WHERE m.conversationId = ? AND m.isDeleted = 0 ORDER BY m.time DESC LIMIT ? OFFSET ?', [
+    return store.messages(`WHERE m.conversationId = ? AND m.isDeleted = 0 ${newestFirstOrder} LIMIT ? OFFSET ?`, [
       conversation.userId,
       pageSize,
       Math.max(0, Math.trunc(offset)),
