@@ -7,6 +7,7 @@ import { databaseFileExists, resetFakeSqlite } from '@/platform/sqlite.fake';
 import { chatFileName } from './chat_store';
 import { DBManager } from './db_manager';
 import { GroupType, GroupTypeGroup } from './models/group_type';
+import { HistoryMessage } from './models/history_message';
 import { MessageType } from './models/message_type';
 import { ChatUserExtension, RConversation, RMessage, RUser } from './models/records';
 import { SendMessageModel } from './models/send_message_model';
@@ -197,6 +198,37 @@ const cases: Case[] = [
       );
       expect(echo?.uuid).toBe(stored.uuid);
       expect([echo?.mid, echo?.errType, echo?.isSending, echo?.showError]).toEqual(['77', undefined, false, false]);
+    },
+  },
+  {
+    name: 'a confirmation naming a server identifier that history already brought merges the two rows into one',
+    run() {
+      const conversation = conversationWith(ann);
+      const sent = db.storeSendMessage(SendMessageModel.textModel('hello', conversation));
+      db.markFailed(sent); // its echo was lost
+      const historyItem = () =>
+        HistoryMessage.fromJson({
+          sender: { profile: { userId: me.userId, username: 'me' } },
+          historyId: '500',
+          message: 'hello',
+          messageType: '1',
+          created: 1000,
+        });
+      const copy = db.storeMessage(conversation, historyItem());
+      db.setLastHistoryMessage(conversation, copy);
+      expect(db.loadLocalHistory(0, conversation)).toHaveLength(2);
+      db.updateResendMessage(sent);
+      const echo = () =>
+        frame({ type: 'say', local_id: sent.uuid, message_id: '500', from_uid: me.userId, to_uid: ann.userId });
+      db.storeReceivedMessage(echo(), false);
+      db.storeReceivedMessage(echo(), false);
+      db.storeMessage(conversation, historyItem());
+      const rows = db.loadLocalHistory(0, conversation);
+      expect(rows.map((m) => [m.uuid, m.mid, m.errType, m.isSending])).toEqual([[sent.uuid, '500', undefined, false]]);
+      expect([conv(ann.userId).lastMessage?.uuid, conv(ann.userId).lastHistoryMessage?.uuid]).toEqual([
+        sent.uuid,
+        sent.uuid,
+      ]);
     },
   },
   {

@@ -203,10 +203,20 @@ export class DBManager {
     const summary = isConversationListItem(message);
     return store.write(() => {
       let record: RMessage | undefined;
+      let merged = false;
       const hasMid = message.messageId !== '';
       const hasUuid = !isEmpty(message.messageUuid);
-      if (hasMid && hasUuid) record = store.messageByMidOrUuid(message.messageId, message.messageUuid as string);
-      else if (hasMid) record = this.messageByMid(store, message.messageId);
+      if (hasMid && hasUuid) {
+        record = store.messageByMidOrUuid(message.messageId, message.messageUuid as string);
+        const local = record?.uuid === message.messageUuid ? undefined : store.message(message.messageUuid as string);
+        if (record !== undefined && local !== undefined && this.isSameSendersMessage(local, record, message)) {
+          // The confirmation of a message whose first echo was lost, while history has
+          // already brought the service's copy as a row of its own: one message, one row.
+          store.mergeMessage(record.uuid, local);
+          record = local;
+          merged = true;
+        }
+      } else if (hasMid) record = this.messageByMid(store, message.messageId);
       else if (hasUuid) record = store.message(message.messageUuid as string);
       const isNew = record === undefined;
       if (record === undefined) {
@@ -222,7 +232,7 @@ export class DBManager {
         record.conversation = conversation;
       }
 
-      const stored = known.conversation ?? store.conversation(conversation.userId);
+      const stored = (merged ? undefined : known.conversation) ?? store.conversation(conversation.userId);
       const target = stored ?? conversation;
       let changed = stored === undefined;
       if (!record.isDeleted) {
@@ -252,6 +262,22 @@ export class DBManager {
       conversation.copyFrom(target);
       return record;
     });
+  }
+
+  /**
+   * Whether `local`, the row of a frame's local identifier, and `copy`, the row that
+   * already holds the frame's server identifier, are one message of the frame's sender
+   * that has not been confirmed on `local` yet.
+   */
+  private isSameSendersMessage(local: RMessage, copy: RMessage, message: StoreMessage): boolean {
+    const sender = message.sender?.userId;
+    return (
+      sender !== undefined &&
+      local.senderId === sender &&
+      copy.senderId === sender &&
+      (local.mid === '' || local.mid === message.messageId) &&
+      local.conversationId === copy.conversationId
+    );
   }
 
   private senderRecord(store: ChatStore, sender: User, known: RUser | undefined): RUser {
