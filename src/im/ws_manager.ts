@@ -10,6 +10,7 @@ import { logger } from '@/common/logger';
 import { Toast } from '@/common/widget/toast';
 import { IMConnectStatus, IMConnectStatusChangeEvent } from '@/events';
 import { Photo } from '@/models';
+import { AuthAdaptor } from '@/network/auth_adaptor';
 import { FileAdaptor } from '@/network/file_adaptor';
 import { IMAdaptor } from '@/network/im_adaptor';
 import { UserAdaptor } from '@/network/user_adaptor';
@@ -75,6 +76,12 @@ export class WSManager {
   keepAliveIntervalMs = 15_000;
 
   private connectivitySubscription: (() => void) | undefined;
+  /** Between `connect` and `shutDown`. */
+  private running = false;
+  /** The channel opened with a token renewed after a refusal: a refusal on it signs the member out. */
+  private renewedChannel: ChatChannel | undefined;
+  /** A renewal after a refused connection is under way. */
+  private renewing = false;
   /** The rooms the member is in: they are joined again after a reconnect. */
   private readonly joinedGroups = new Set<GroupType>();
 
@@ -94,10 +101,13 @@ export class WSManager {
     this.connectivitySubscription?.();
     this.connectivitySubscription = connectivity.subscribe((kind) => this._updateConnectionStatus(kind));
 
+    this.running = true;
+
     const owner = me.userId;
-    const url = chatSocketURL() + encodeURIComponent(Global.profile.accessToken ?? '');
+    const token = Global.profile.accessToken;
+    const url = chatSocketURL() + encodeURIComponent(token ?? '');
     const channel: ChatChannel = chatChannel.openChatChannel(url, {
-      onMessage: (text) => this.onFrame(channel, owner, text),
+      onMessage: (text) => this.onFrame(channel, owner, token, text),
       onError: (error) => this.onChannelError(channel, error),
       onClose: (code, reason) => this.onChannelEnd(channel, code, reason),
       onUnsent: (frames) => this.onUnsent(owner, frames),
@@ -125,6 +135,8 @@ export class WSManager {
   shutDown(): void {
     this._closeConnection();
     this.reconnectCount = 0;
+    this.running = false;
+    this.renewedChannel = undefined;
     this.joinedGroups.clear();
     this.connectivitySubscription?.();
     this.connectivitySubscription = undefined;
@@ -150,7 +162,7 @@ export class WSManager {
     eventBus.fire(new IMConnectStatusChangeEvent(status));
   }
 
-  private onFrame(channel: ChatChannel, owner: string, text: string): void {
+  private onFrame(channel: ChatChannel, owner: string, token: string | undefined, text: string): void {
     // Frames of a replaced channel, or of a member who has left, are not this member's.
     if (channel !== this.channel || Global.profile.user?.userId !== owner) return;
     logger.d(`websocket did received: ${text}`);
@@ -169,7 +181,7 @@ export class WSManager {
         break;
       case WSReceiveType.error:
         logger.e(`websocket did receive error: ${frame.errorMessage ?? 'null'}`);
-        if (frame.errorCode === userIsInvalid) Global.clearProfile();
+        if (frame.errorCode === userIsInvalid) this.onSignInRefused(channel, owner, token);
         else DBManager.shared.storeErrorMessage(frame);
         break;
       case WSReceiveType.say: {
@@ -185,6 +197,44 @@ export class WSManager {
       default:
         break;
     }
+  }
+
+  /**
+   * The service refused the member's sign-in ("10001001"). The socket address carries
+   * the access token, which expires long before the sign-in does, so the token is
+   * first renewed once (as any request would renew it) and the socket opened again
+   * with the new one. Only when the renewal fails, or the service refuses the
+   * connection made with the renewed token as well, is the member signed out.
+   */
+  private onSignInRefused(channel: ChatChannel, owner: string, token: string | undefined): void {
+    if (channel === this.renewedChannel) {
+      this.renewedChannel = undefined;
+      Global.clearProfile();
+      return;
+    }
+    if (this.renewing) return;
+    this.renewing = true;
+    AuthAdaptor.renewToken(token)
+      .then(
+        () => true,
+        (error: unknown) => {
+          logger.w('websocket token renewal failed', describeError(error));
+          return false;
+        },
+      )
+      .then((renewed) => {
+        this.renewing = false;
+        // Signed out meanwhile (a refused token request clears the profile itself), or somebody else.
+        if (Global.profile.user?.userId !== owner || !this.running) return;
+        if (!renewed) {
+          Global.clearProfile();
+          return;
+        }
+        // A connection opened meanwhile that is still up needs nothing; an ended one is replaced.
+        if (this.channel !== channel && this.channel?.isClosed === false) return;
+        this.forceReconnect();
+        this.renewedChannel = this.channel;
+      });
   }
 
   private refreshProfileIfDue(user: { userId: string; isSystem: boolean; needsToUpdate: boolean } | undefined): void {
@@ -507,6 +557,7 @@ export class WSManager {
   resetForTests(): void {
     this.shutDown();
     this.channel = undefined;
+    this.renewing = false;
     this.connectStatus = IMConnectStatus.connecting;
     this.connectivityResult = undefined;
     this.keepAliveIntervalMs = 15_000;

@@ -183,21 +183,74 @@ describe('connection', () => {
     expect(ws.reconnectCount).toBe(0);
   });
 
-  it('signs the member out on the error frame "10001001"', async () => {
-    await signInApp(demo.email);
-    await connectApp();
-    let loggedOut = false;
-    const subscription = eventBus.on(UserLogoutEvent, () => (loggedOut = true));
-    await service.control.sendFrame(demo.userId, {
-      type: 'error',
-      error_code: '10001001',
-      message: 'Please sign in again.',
+  describe('a refused sign-in ("10001001")', () => {
+    let loggedOut: boolean;
+    let subscription: { cancel(): void } | undefined;
+    beforeEach(() => {
+      loggedOut = false;
+      subscription = eventBus.on(UserLogoutEvent, () => (loggedOut = true));
     });
-    await waitFor('signed out', () => loggedOut);
-    subscription.cancel();
-    expect(Global.profile.user).toBeUndefined();
-    expect(db.database).toBeUndefined();
-    expect(ws.connectStatus).toBe(IMConnectStatus.disconnect);
+    afterEach(() => subscription?.cancel());
+
+    const signedOut = async () => {
+      await waitFor('signed out', () => loggedOut);
+      expect(Global.profile.user).toBeUndefined();
+      expect(db.database).toBeUndefined();
+      expect(ws.connectStatus).toBe(IMConnectStatus.disconnect);
+    };
+
+    it('renews an expired token once and reconnects with the new one, still signed in', async () => {
+      await signInApp(demo.email);
+      await connectApp();
+      const token = Global.profile.accessToken;
+      await service.control.expireTokens('access', demo.userId);
+      await service.control.clearRequests();
+      ws.forceReconnect();
+      await waitFor('connected with a new token', () => ws.connectStatus === IMConnectStatus.connected);
+      expect(Global.profile.accessToken).not.toBe(token);
+      expect(Global.profile.user?.userId).toBe(demo.userId);
+      const renewals = await service.control.requests({ path: 'access_token' });
+      expect(renewals.map((request) => request.query.grant_type)).toEqual(['refresh_token']);
+      expect(loggedOut).toBe(false);
+    });
+
+    it('signs the member out when the renewal fails', async () => {
+      await signInApp(demo.email);
+      await connectApp();
+      await service.control.expireTokens('access', demo.userId);
+      await service.control.addFault({ path: 'access_token', kind: 'drop' });
+      ws.forceReconnect();
+      await signedOut();
+    });
+
+    it('signs the member out when the connection with the renewed token is refused again', async () => {
+      await signInApp(demo.email);
+      await connectApp();
+      await service.control.setMember(demo.userId, { disabled: true });
+      ws.forceReconnect();
+      await signedOut();
+      expect((await service.control.requests({ path: 'access_token' })).length).toBeGreaterThan(0);
+    });
+
+    it('signs the member out when the frame comes again on the renewed connection', async () => {
+      await signInApp(demo.email);
+      await connectApp();
+      const refuse = () =>
+        service.control.sendFrame(demo.userId, {
+          type: 'error',
+          error_code: '10001001',
+          message: 'Please sign in again.',
+        });
+      const first = ws.channel;
+      await refuse();
+      await waitFor(
+        'renewed and connected',
+        () => ws.channel !== first && ws.connectStatus === IMConnectStatus.connected,
+      );
+      expect(loggedOut).toBe(false);
+      await refuse();
+      await signedOut();
+    });
   });
 });
 
