@@ -450,15 +450,22 @@ const cases: Case[] = [
     },
   },
   {
-    name: 'handleSendingMessage fails waiting messages; a resend clears only the device failure',
+    name: 'handleSendingMessage fails only waiting messages; a resend clears only the device failure',
     run() {
       const conversation = conversationWith(ann);
       const waiting = db.storeSendMessage(SendMessageModel.textModel('a', conversation));
       const refused = db.storeSendMessage(SendMessageModel.textModel('b', conversation));
+      const confirmed = db.storeSendMessage(SendMessageModel.textModel('c', conversation));
       db.markFailed(refused, '30003006');
+      db.storeReceivedMessage(
+        frame({ type: 'say', local_id: confirmed.uuid, message_id: '90', from_uid: me.userId, to_uid: ann.userId }),
+        false,
+      );
       db.handleSendingMessage(conversation);
-      const [first, second] = [db.database?.message(waiting.uuid), db.database?.message(refused.uuid)] as RMessage[];
-      expect([first.errType, second.errType]).toEqual(['-9999', '30003006']);
+      const [first, second, third] = [waiting, refused, confirmed].map((m) =>
+        db.database?.message(m.uuid),
+      ) as RMessage[];
+      expect([first.errType, second.errType, third.errType, third.mid]).toEqual(['-9999', '30003006', undefined, '90']);
       db.updateResendMessage(first);
       db.updateResendMessage(second);
       expect([first.errType, second.errType]).toEqual([undefined, '30003006']);
