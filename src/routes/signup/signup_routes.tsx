@@ -2,8 +2,10 @@
 // photo guidelines, and the in-app web pages.
 import type { Gender, Photo, ReportReason } from '@/models';
 
-import { placeholderRoute } from '../common/placeholder_route';
+import { PhotoGuidelinesRoute } from '../common/photo_guidelines_route';
 import type { WebType } from '../common/web_type';
+import { WebViewRoute } from '../common/web_view_route';
+import { placeholderRoute } from '../common/placeholder_route';
 import { RootStack } from '../root_stack';
 
 export type SignupParamList = {
@@ -28,35 +30,39 @@ export type SignupParamList = {
   WebViewRoute: { type: WebType };
 };
 
-const names = [
-  'SignupGuideRoute',
-  'SignupGenderRoute',
-  'SignupAgeRoute',
-  'SignupLocationRoute',
-  'SignupAvatarRoute',
-  'SignupPhotosRoute',
-  'VerifySampleRoute',
-  'VerifyPendingRoute',
-  'VerifySuccessRoute',
-  'ReportRoute',
-  'ReportDetailsRoute',
-  'GalleryPhotoViewWrapper',
-  'PhotoGuidelinesRoute',
-  'WebViewRoute',
-] as const satisfies readonly (keyof SignupParamList)[];
-
 // Made once: a screen's component must keep its identity from one render to the next.
-const placeholders = Object.fromEntries(names.map((name) => [name, placeholderRoute(name)])) as Record<
-  (typeof names)[number],
-  ReturnType<typeof placeholderRoute>
->;
+const placeholders = {
+  SignupGuideRoute: placeholderRoute('SignupGuideRoute'),
+  SignupGenderRoute: placeholderRoute('SignupGenderRoute'),
+  SignupAgeRoute: placeholderRoute('SignupAgeRoute'),
+  SignupLocationRoute: placeholderRoute('SignupLocationRoute'),
+  SignupAvatarRoute: placeholderRoute('SignupAvatarRoute'),
+  SignupPhotosRoute: placeholderRoute('SignupPhotosRoute'),
+  VerifySampleRoute: placeholderRoute('VerifySampleRoute'),
+  VerifyPendingRoute: placeholderRoute('VerifyPendingRoute'),
+  VerifySuccessRoute: placeholderRoute('VerifySuccessRoute'),
+  ReportRoute: placeholderRoute('ReportRoute'),
+  ReportDetailsRoute: placeholderRoute('ReportDetailsRoute'),
+  GalleryPhotoViewWrapper: placeholderRoute('GalleryPhotoViewWrapper'),
+};
 
 export function signupScreens() {
   return (
     <RootStack.Group>
-      {names.map((name) => (
-        <RootStack.Screen key={name} name={name} component={placeholders[name]} />
-      ))}
+      <RootStack.Screen name="SignupGuideRoute" component={placeholders.SignupGuideRoute} />
+      <RootStack.Screen name="SignupGenderRoute" component={placeholders.SignupGenderRoute} />
+      <RootStack.Screen name="SignupAgeRoute" component={placeholders.SignupAgeRoute} />
+      <RootStack.Screen name="SignupLocationRoute" component={placeholders.SignupLocationRoute} />
+      <RootStack.Screen name="SignupAvatarRoute" component={placeholders.SignupAvatarRoute} />
+      <RootStack.Screen name="SignupPhotosRoute" component={placeholders.SignupPhotosRoute} />
+      <RootStack.Screen name="VerifySampleRoute" component={placeholders.VerifySampleRoute} />
+      <RootStack.Screen name="VerifyPendingRoute" component={placeholders.VerifyPendingRoute} />
+      <RootStack.Screen name="VerifySuccessRoute" component={placeholders.VerifySuccessRoute} />
+      <RootStack.Screen name="ReportRoute" component={placeholders.ReportRoute} />
+      <RootStack.Screen name="ReportDetailsRoute" component={placeholders.ReportDetailsRoute} />
+      <RootStack.Screen name="GalleryPhotoViewWrapper" component={placeholders.GalleryPhotoViewWrapper} />
+      <RootStack.Screen name="PhotoGuidelinesRoute" component={PhotoGuidelinesRoute} />
+      <RootStack.Screen name="WebViewRoute" component={WebViewRoute} />
     </RootStack.Group>
   );
 }
