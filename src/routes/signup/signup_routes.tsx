@@ -3,10 +3,15 @@
 import type { Gender, Photo, ReportReason } from '@/models';
 
 import { PhotoGuidelinesRoute } from '../common/photo_guidelines_route';
+import { ReportDetailsRoute } from '../common/report_details_route';
+import { ReportRoute } from '../common/report_route';
 import type { WebType } from '../common/web_type';
 import { WebViewRoute } from '../common/web_view_route';
 import { placeholderRoute } from '../common/placeholder_route';
 import { RootStack } from '../root_stack';
+import { VerifyPendingRoute } from '../verify/verify_pending_route';
+import { VerifySampleRoute } from '../verify/verify_sample_route';
+import { VerifySuccessRoute } from '../verify/verify_success_route';
 
 export type SignupParamList = {
   SignupGuideRoute: undefined;
@@ -38,11 +43,6 @@ const placeholders = {
   SignupLocationRoute: placeholderRoute('SignupLocationRoute'),
   SignupAvatarRoute: placeholderRoute('SignupAvatarRoute'),
   SignupPhotosRoute: placeholderRoute('SignupPhotosRoute'),
-  VerifySampleRoute: placeholderRoute('VerifySampleRoute'),
-  VerifyPendingRoute: placeholderRoute('VerifyPendingRoute'),
-  VerifySuccessRoute: placeholderRoute('VerifySuccessRoute'),
-  ReportRoute: placeholderRoute('ReportRoute'),
-  ReportDetailsRoute: placeholderRoute('ReportDetailsRoute'),
   GalleryPhotoViewWrapper: placeholderRoute('GalleryPhotoViewWrapper'),
 };
 
@@ -55,11 +55,11 @@ export function signupScreens() {
       <RootStack.Screen name="SignupLocationRoute" component={placeholders.SignupLocationRoute} />
       <RootStack.Screen name="SignupAvatarRoute" component={placeholders.SignupAvatarRoute} />
       <RootStack.Screen name="SignupPhotosRoute" component={placeholders.SignupPhotosRoute} />
-      <RootStack.Screen name="VerifySampleRoute" component={placeholders.VerifySampleRoute} />
-      <RootStack.Screen name="VerifyPendingRoute" component={placeholders.VerifyPendingRoute} />
-      <RootStack.Screen name="VerifySuccessRoute" component={placeholders.VerifySuccessRoute} />
-      <RootStack.Screen name="ReportRoute" component={placeholders.ReportRoute} />
-      <RootStack.Screen name="ReportDetailsRoute" component={placeholders.ReportDetailsRoute} />
+      <RootStack.Screen name="VerifySampleRoute" component={VerifySampleRoute} />
+      <RootStack.Screen name="VerifyPendingRoute" component={VerifyPendingRoute} />
+      <RootStack.Screen name="VerifySuccessRoute" component={VerifySuccessRoute} />
+      <RootStack.Screen name="ReportRoute" component={ReportRoute} />
+      <RootStack.Screen name="ReportDetailsRoute" component={ReportDetailsRoute} />
       <RootStack.Screen name="GalleryPhotoViewWrapper" component={placeholders.GalleryPhotoViewWrapper} />
       <RootStack.Screen name="PhotoGuidelinesRoute" component={PhotoGuidelinesRoute} />
       <RootStack.Screen name="WebViewRoute" component={WebViewRoute} />
