@@ -2,6 +2,7 @@
 // photo guidelines, and the in-app web pages.
 import type { Gender, Photo, ReportReason } from '@/models';
 
+import { GalleryPhotoViewWrapper } from '../common/gallery_photo_view_wrapper';
 import { PhotoGuidelinesRoute } from '../common/photo_guidelines_route';
 import { ReportDetailsRoute } from '../common/report_details_route';
 import { ReportRoute } from '../common/report_route';
@@ -43,7 +44,6 @@ const placeholders = {
   SignupLocationRoute: placeholderRoute('SignupLocationRoute'),
   SignupAvatarRoute: placeholderRoute('SignupAvatarRoute'),
   SignupPhotosRoute: placeholderRoute('SignupPhotosRoute'),
-  GalleryPhotoViewWrapper: placeholderRoute('GalleryPhotoViewWrapper'),
 };
 
 export function signupScreens() {
@@ -60,7 +60,11 @@ export function signupScreens() {
       <RootStack.Screen name="VerifySuccessRoute" component={VerifySuccessRoute} />
       <RootStack.Screen name="ReportRoute" component={ReportRoute} />
       <RootStack.Screen name="ReportDetailsRoute" component={ReportDetailsRoute} />
-      <RootStack.Screen name="GalleryPhotoViewWrapper" component={placeholders.GalleryPhotoViewWrapper} />
+      <RootStack.Screen
+        name="GalleryPhotoViewWrapper"
+        component={GalleryPhotoViewWrapper}
+        options={{ animation: 'fade', contentStyle: { backgroundColor: '#000000' } }}
+      />
       <RootStack.Screen name="PhotoGuidelinesRoute" component={PhotoGuidelinesRoute} />
       <RootStack.Screen name="WebViewRoute" component={WebViewRoute} />
     </RootStack.Group>
