@@ -8,11 +8,16 @@ import { ReportDetailsRoute } from '../common/report_details_route';
 import { ReportRoute } from '../common/report_route';
 import type { WebType } from '../common/web_type';
 import { WebViewRoute } from '../common/web_view_route';
-import { placeholderRoute } from '../common/placeholder_route';
 import { RootStack } from '../root_stack';
 import { VerifyPendingRoute } from '../verify/verify_pending_route';
 import { VerifySampleRoute } from '../verify/verify_sample_route';
 import { VerifySuccessRoute } from '../verify/verify_success_route';
+import { SignupAgeRoute } from './signup_age_route';
+import { SignupAvatarRoute } from './signup_avatar_route';
+import { SignupGenderRoute } from './signup_gender_route';
+import { SignupGuideRoute } from './signup_guide_route';
+import { SignupLocationRoute } from './signup_location_route';
+import { SignupPhotosRoute } from './signup_photos_route';
 
 export type SignupParamList = {
   SignupGuideRoute: undefined;
@@ -36,25 +41,15 @@ export type SignupParamList = {
   WebViewRoute: { type: WebType };
 };
 
-// Made once: a screen's component must keep its identity from one render to the next.
-const placeholders = {
-  SignupGuideRoute: placeholderRoute('SignupGuideRoute'),
-  SignupGenderRoute: placeholderRoute('SignupGenderRoute'),
-  SignupAgeRoute: placeholderRoute('SignupAgeRoute'),
-  SignupLocationRoute: placeholderRoute('SignupLocationRoute'),
-  SignupAvatarRoute: placeholderRoute('SignupAvatarRoute'),
-  SignupPhotosRoute: placeholderRoute('SignupPhotosRoute'),
-};
-
 export function signupScreens() {
   return (
     <RootStack.Group>
-      <RootStack.Screen name="SignupGuideRoute" component={placeholders.SignupGuideRoute} />
-      <RootStack.Screen name="SignupGenderRoute" component={placeholders.SignupGenderRoute} />
-      <RootStack.Screen name="SignupAgeRoute" component={placeholders.SignupAgeRoute} />
-      <RootStack.Screen name="SignupLocationRoute" component={placeholders.SignupLocationRoute} />
-      <RootStack.Screen name="SignupAvatarRoute" component={placeholders.SignupAvatarRoute} />
-      <RootStack.Screen name="SignupPhotosRoute" component={placeholders.SignupPhotosRoute} />
+      <RootStack.Screen name="SignupGuideRoute" component={SignupGuideRoute} />
+      <RootStack.Screen name="SignupGenderRoute" component={SignupGenderRoute} />
+      <RootStack.Screen name="SignupAgeRoute" component={SignupAgeRoute} />
+      <RootStack.Screen name="SignupLocationRoute" component={SignupLocationRoute} />
+      <RootStack.Screen name="SignupAvatarRoute" component={SignupAvatarRoute} />
+      <RootStack.Screen name="SignupPhotosRoute" component={SignupPhotosRoute} />
       <RootStack.Screen name="VerifySampleRoute" component={VerifySampleRoute} />
       <RootStack.Screen name="VerifyPendingRoute" component={VerifyPendingRoute} />
       <RootStack.Screen name="VerifySuccessRoute" component={VerifySuccessRoute} />
