@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useState } from 'react';
 
-import { screenWidth } from '@/common/screen_scale';
+import { ScreenScale, screenWidth } from '@/common/screen_scale';
 import { ACCENT, DoneButton, Toast } from '@/common/widget';
 import { pickPicture } from '@/common/widget/photo_picker';
 import { useRequest } from '@/common/widget/use_request';
@@ -36,6 +36,8 @@ export interface VerifySampleViewProps {
 
 export function VerifySampleView({ photo, onTakePhoto, onSubmit, onPrivacyPolicy }: VerifySampleViewProps) {
   const buttonWidth = screenWidth() - 70;
+  // As tall as the "Submit" pill below it.
+  const buttonHeight = ScreenScale.width(50);
   return (
     <VerifyFrame photoUri={photo?.uri} testID="verify-sample-route">
       <Text style={styles.lead}>
@@ -51,7 +53,7 @@ export function VerifySampleView({ photo, onTakePhoto, onSubmit, onPrivacyPolicy
           <Pressable
             accessibilityRole="button"
             testID="verify-retake"
-            style={[styles.outlined, { width: buttonWidth }]}
+            style={[styles.outlined, { width: buttonWidth, height: buttonHeight, borderRadius: buttonHeight / 2 }]}
             onPress={onTakePhoto}
           >
             <Text style={styles.outlinedText}>Retake photo</Text>
@@ -136,8 +138,6 @@ const styles = StyleSheet.create({
   },
   buttons: { marginTop: 26, alignItems: 'center' },
   outlined: {
-    height: 50,
-    borderRadius: 25,
     borderWidth: 1,
     borderColor: '#FFFFFF',
     alignItems: 'center',
