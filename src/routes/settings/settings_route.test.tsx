@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { eventBus } from '@/common/event_bus';
 import { Global } from '@/common/global';
@@ -27,9 +27,8 @@ async function open() {
 
 it('lists four headers, eight rows and the button, in order', async () => {
   await open();
-  const texts = screen
-    .getByTestId('settings-page')
-    .findAll((node) => typeof node.type === 'string' && node.type === 'Text')
+  const texts = within(screen.getByTestId('settings-page'))
+    .getAllByText(/.+/)
     .map((node) => node.props.children);
   expect(texts).toEqual([
     'SETTINGS',
@@ -64,7 +63,7 @@ it.each([
   await settleScreen();
   expect(currentRouteName()).toBe(route);
   expect(navigatorKey.getCurrentRoute()?.params).toEqual(params);
-  expect(navigatorKey.getRootState().routes.map((item) => item.name)).toEqual(['SettingsRoute', route]);
+  expect(navigatorKey.getRootState()?.routes.map((item) => item.name)).toEqual(['SettingsRoute', route]);
 });
 
 describe('Logout', () => {
