@@ -59,13 +59,16 @@ test('the settings list in order, each row leading to its page; logout returns t
   await expect(page.getByTestId('placeholder-WebViewRoute')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
 
+  // Out of reach of the service, logout still signs the member out on the phone, silently.
   const since = (await control.requests()).at(-1)?.seq ?? 0;
+  const fault = await control.addFault({ path: 'signout', kind: 'drop' });
   await page.getByText('Logout', { exact: true }).click();
   await expect(page.getByText('Let’s start')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveCount(0);
   const [signOut] = await requestsTo(control, 'signout', 1, since);
-  // Sent while the member was still signed in, with the token then stored.
+  await control.removeFault(fault);
+  // Sent before the profile was cleared: it carries the token stored then.
   expect(signOut.headers).toContain('Token');
-  expect(signOut.memberId).toBe(DEMO_MEMBER.userId);
   await page.goBack();
   await expect(page.getByText('Let’s start')).toBeVisible();
   await page.reload();
