@@ -54,10 +54,10 @@ test('the settings list in order, each row leading to its page; logout returns t
   const box = (await row.boundingBox())!;
   await page.mouse.click(box.x + box.width * 0.7, box.y + box.height / 2);
   await expect(page.getByTestId('block-list-page')).toBeVisible();
-  await page.getByTestId('block-list-page').getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('block-list-page').getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByText('Service agreement', { exact: true }).click();
   await expect(page.getByTestId('placeholder-WebViewRoute')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
 
   // Out of reach of the service, logout still signs the member out on the phone, silently.
   const since = (await control.requests()).at(-1)?.seq ?? 0;

@@ -50,7 +50,7 @@ test('the side drawer closes before the page behind a band opens', async ({ page
   // The page follows the drawer's closing: it is not there yet at the tap.
   expect(await page.getByTestId('settings-page').count()).toBe(0);
   await expect(page.getByTestId('settings-page')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByTestId('tab-bar')).toBeVisible();
   await expect(settings).not.toBeInViewport();
 });
