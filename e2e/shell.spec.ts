@@ -48,9 +48,9 @@ test('the side drawer closes before the page behind a band opens', async ({ page
   await expect.poll(async () => (await settings.boundingBox())?.x).toBe(0);
   await settings.click();
   // The page follows the drawer's closing: it is not there yet at the tap.
-  expect(await page.getByTestId('placeholder-SettingsRoute').count()).toBe(0);
-  await expect(page.getByTestId('placeholder-SettingsRoute')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  expect(await page.getByTestId('settings-page').count()).toBe(0);
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByTestId('tab-bar')).toBeVisible();
   await expect(settings).not.toBeInViewport();
 });

@@ -190,4 +190,16 @@ export class ControlClient {
   feedback(): Promise<Record<string, unknown>[]> {
     return this.call('GET', 'feedback');
   }
+
+  // The account screens' controls.
+
+  /** Member `from` blocks member `to`, as the block request would; the newest block is listed first. */
+  block(from: string, to: string): Promise<{ ok: true }> {
+    return this.call('POST', 'blocks', { from, to });
+  }
+
+  /** A member's five push switches as the service keeps them. */
+  notifications(userId: string): Promise<Record<'message' | 'connection' | 'activity' | 'view' | 'like', boolean>> {
+    return this.call('GET', `members/${encodeURIComponent(userId)}/notifications`);
+  }
 }
