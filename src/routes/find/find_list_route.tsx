@@ -145,10 +145,10 @@ export function FindListRoute({ type }: FindListRouteProps) {
               ref={pager}
               testID="find-list-pager"
               orientation="vertical"
+              // Only like, pass and a block move the pager, and each sets the index as it
+              // moves it: a page-change report arriving after the next press must not
+              // set the index back to the page it left.
               scrollEnabled={false}
-              onPageSelected={(index) => {
-                currentIndex.current = index;
-              }}
             >
               {(users ?? []).map((user) => (
                 <UserProfilePage key={user.userId} userId={user.userId} user={user} embedded fetchOnOpen={false} />
