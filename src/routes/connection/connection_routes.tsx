@@ -140,6 +140,7 @@ export function ConnectionListView({ kind }: { kind: ConnectionListKind }) {
           onLoading={list.onLoading}
           enablePullDown
           enablePullUp
+          testID="connection-list"
           data={list.items ?? []}
           keyExtractor={(user, index) => `${user.userId}-${index}`}
           key={grid ? 'grid' : 'cards'}
