@@ -202,4 +202,15 @@ export class ControlClient {
   notifications(userId: string): Promise<Record<'message' | 'connection' | 'activity' | 'view' | 'like', boolean>> {
     return this.call('GET', `members/${encodeURIComponent(userId)}/notifications`);
   }
+
+  // Discovery screens
+  /** Removes a member's likes and visits (both ways) and greetings: every connection list is empty. */
+  clearConnections(userId: string): Promise<{ ok: true }> {
+    return this.call('POST', 'discovery/clear-connections', { userId });
+  }
+
+  /** The member has passed everyone but `except`, so that the searches find only those members. */
+  passAllExcept(userId: string, except: string[]): Promise<{ ok: true }> {
+    return this.call('POST', 'discovery/pass-all', { userId, except });
+  }
 }
