@@ -177,15 +177,30 @@ test('details: a like counts in the dialog and on the tile, a refused like rolls
   expect(pageErrors).toEqual([]);
 });
 
-test('another member\'s post offers "Report" and "Block"; blocking drops their posts', async ({ page, control }) => {
+test('another member\'s post leads to their profile and posts ("NAME\'S POST"), offers "Report" and "Block"; blocking drops their posts', async ({
+  page,
+  control,
+}) => {
   const { ids } = await control.seedPosts({ count: 4, authorIds: ['10001', '10002'], photos: 'none' });
   const author = (await control.members()).find((member) => member.userId === '10001')!;
   await openFeed(page);
 
+  // From the post to its author's profile and on to their posts, titled with their name.
   await tile(page, ids[0]).click();
+  await page.getByTestId('post-details-profile').click();
+  await page.getByTestId('profile-posts').click();
+  const theirs = page.getByTestId('user-post-page');
+  await expect(theirs.getByText(`${author.username.toUpperCase()}'S POST`)).toBeVisible();
+  await expect(theirs.getByText('Add', { exact: true })).toHaveCount(0);
+  await expect(theirs.getByTestId(`post-tile-${ids[2]}`)).toBeVisible();
+  await expect(theirs.getByTestId(`post-tile-${ids[1]}`)).toHaveCount(0);
+  expect((await control.requests({ path: 'timelines' })).map((request) => request.query.profId)).toContain('10001');
+  await page.getByTestId('title-bar-back').click();
+  await page.getByTestId('user-profile').getByTestId('app-bar-back').click();
+
   await details(page).getByText('Report', { exact: true }).click();
-  await expect(page.getByTestId('placeholder-ReportRoute')).toBeVisible();
-  await page.getByLabel('Back').click();
+  await expect(page.getByText(`You're reporting ${author.username}. Why?`)).toBeVisible();
+  await page.getByTestId('route-back').click();
   await details(page).getByText('Block', { exact: true }).click();
   await expect(page.getByText('Want to block this user?')).toBeVisible();
   await page.getByTestId('alert-action-0').click();

@@ -1,10 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-
 import { fingerprint } from './secrets';
 import { orderedPairs } from './params';
 import type { Fault, RecordedRequest } from './control-client';
-import { registerPostsControl } from './posts-control';
-import type { Store } from './store';
 
 // Test mode only: what the service records of each request, and the faults a test scripts.
 
@@ -88,10 +84,3 @@ export class TestControl {
 export function maskMultipartValue(name: string, value: string): string {
   return maskValue(name, value) ?? '';
 }
-
-/** Test-control endpoints of the app's areas, in files of their own; each is registered here with one line. */
-export type ControlExtension = (app: FastifyInstance, store: () => Store) => void;
-
-export const controlExtensions: ControlExtension[] = [
-  registerPostsControl,
-];

@@ -9,13 +9,16 @@ import qs from 'qs';
 import { type ApiContext, endpoints, type Upload } from './api';
 import { type AuthOptions, DEFAULT_AUTH, newSession, refreshSession, sessionOfToken, tokenHeader, verifySignedRequest, verifyTokenRequest } from './auth';
 import { Codes, ServiceError } from './codes';
-import { controlExtensions, type FaultSpec, maskMultipartValue, type RecordedRequest, TestControl } from './control';
+import { type FaultSpec, maskMultipartValue, type RecordedRequest, TestControl } from './control';
 import { need, type Params, text } from './params';
 import { drawPicture } from './pictures';
 import { memberJson } from './render';
 import { digest, hashPassword, type PasswordRecord } from './secrets';
+import { registerDiscoveryControl } from './discovery-control';
+import { registerPostsControl } from './posts-control';
 import { DEMO_SIGN_IN, SEED_PASSWORD, seedStore } from './seed';
 import { loadSettings, type ServiceSettings } from './settings';
+import { registerSettingsControl } from './settings-control';
 import { ChatHub, originOf } from './socket';
 import { Store } from './store';
 import { escapeHtml, MISSING_BUILD, page, PRIVACY_POLICY, SERVICE_AGREEMENT, webFile } from './web';
@@ -436,7 +439,9 @@ function registerTestControl(app: FastifyInstance, service: Service): void {
   app.get('/__test/outbox', async () => service.store.outbox);
   app.get('/__test/reports', async () => service.store.reports);
   app.get('/__test/feedback', async () => service.store.feedback);
-  for (const extend of controlExtensions) extend(app, () => service.store);
+  registerSettingsControl(app, () => service.store);
+  registerDiscoveryControl(app, () => service.store);
+  registerPostsControl(app, () => service.store);
 }
 
 function attachSocket(app: FastifyInstance, service: Service): void {

@@ -137,17 +137,12 @@ function DrawerContent(_props: DrawerContentComponentProps) {
 function DrawerMain() {
   const navigation = useNavigation<DrawerNavigationProp<ParamListBase>>();
   const status = useDrawerStatus();
-  // Open counts only once the opening has finished; closing counts as closed at once.
+  // The navigator tells its open state (it does not tell screens when a slide has ended);
+  // a drawer asked to close counts as closed at once.
   const open = useRef(false);
   useEffect(() => {
-    if (status === 'closed') open.current = false;
+    open.current = status === 'open';
   }, [status]);
-  useEffect(() => {
-    const stop = navigation.addListener('transitionEnd', (event) => {
-      open.current = !event.data.closing;
-    });
-    return stop;
-  }, [navigation]);
   useEffect(
     () =>
       drawerKey.attach({

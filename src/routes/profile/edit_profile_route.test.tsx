@@ -150,7 +150,7 @@ describe('EditProfileRoute', () => {
 
   it('shows an empty pager with only the edit button to a member without photos, and opens the editors', async () => {
     await openProfile(member({ photos: [] }));
-    expect(screen.queryByTestId('profile-photo-0')).toBeNull();
+    expect(screen.queryByTestId('own-photo-0')).toBeNull();
     fireEvent.press(screen.getByTestId('profile-photos-edit'));
     await settleScreen();
     expect(currentRouteName()).toBe('ProfilePhotosRoute');
@@ -165,7 +165,7 @@ describe('EditProfileRoute', () => {
         ],
       }),
     );
-    fireEvent.press(screen.getByTestId('profile-photo-1'));
+    fireEvent.press(screen.getByTestId('own-photo-1'));
     await settleScreen();
     expect(currentRouteName()).toBe('GalleryPhotoViewWrapper');
     const params = navigatorKey.getCurrentRoute()?.params as RootStackParamList['GalleryPhotoViewWrapper'];
@@ -173,8 +173,8 @@ describe('EditProfileRoute', () => {
     expect(params.photos.map((photo) => photo.attachId)).toEqual(['a1', 'a2']);
     // A page change in the gallery moves the profile's own pager along.
     act(() => params.onPageChanged?.(1));
-    expect(screen.getByTestId('profile-photo-pager', { includeHiddenElements: true }).props.accessibilityValue).toEqual(
-      { now: 1 },
-    );
+    expect(screen.getByTestId('own-photo-pager', { includeHiddenElements: true }).props.accessibilityValue).toEqual({
+      now: 1,
+    });
   });
 });

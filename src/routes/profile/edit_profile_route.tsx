@@ -111,11 +111,11 @@ export function EditProfileRoute() {
       <TitleBar title="MY PROFILE" />
       <ScrollView alwaysBounceVertical contentContainerStyle={{ paddingBottom: insets.bottom + 30 }}>
         <View style={{ width, height: pagerHeight }}>
-          <PageView ref={pageController} testID="profile-photo-pager">
+          <PageView ref={pageController} testID="own-photo-pager">
             {photos.map((photo, index) => (
               <Pressable
                 key={`${photo.attachId}-${index}`}
-                testID={`profile-photo-${index}`}
+                testID={`own-photo-${index}`}
                 accessibilityRole="imagebutton"
                 onPress={() => openGallery(index)}
                 style={{ width, height: pagerHeight }}

@@ -95,7 +95,7 @@ export function ProfilePhotosRoute() {
   const count = photoTileCount(photos.length);
   return (
     <LottieUtils isLoading={isLoading}>
-      <View style={styles.page} testID="profile-photos">
+      <View style={styles.page} testID="photos-editor">
         <TitleBar title="PHOTOS" />
         <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 30 }}>
           <View style={styles.grid}>

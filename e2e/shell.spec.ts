@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_MEMBER, expect, signIn, test } from './support/app';
+
+/** Waits for the answer to a REST request the app is about to make, and gives its "data". */
+function answerOf(page: Page, path: string): Promise<unknown> {
+  return page
+    .waitForResponse((response) => new URL(response.url()).pathname === `/v1/${path}`)
+    .then(async (response) => ((await response.json()) as { data: unknown }).data);
+}
+
+test('the chat item counts the unread messages and the new counters, "99+" past 99', async ({ page, control }) => {
+  const badges = answerOf(page, 'new_badges');
+  const conversations = answerOf(page, 'chatted_users');
+  await signIn(page);
+  const counters = (await badges) as Record<string, number>;
+  const unread = ((await conversations) as { newNumber?: number }[]).reduce(
+    (sum, item) => sum + Number(item.newNumber ?? 0),
+    0,
+  );
+  const expected = unread + counters.newLikedMe + counters.newVisitedMe + counters.newMatched;
+  expect(expected).toBeGreaterThan(0);
+  const badge = page.getByTestId('chat-badge');
+  await expect(badge).toHaveText(String(Math.min(expected, 99) === expected ? expected : '99+'));
+
+  // Messages that arrive over the chat socket raise it at once.
+  const [other] = (await control.members()).filter((member) => member.userId !== DEMO_MEMBER.userId);
+  await expect
+    .poll(async () => (await control.socketClients()).some((c) => c.userId === DEMO_MEMBER.userId))
+    .toBe(true);
+  for (let i = 0; i < 100; i++) {
+    await control.sendFrame(DEMO_MEMBER.userId, {
+      type: 'say',
+      from_uid: other.userId,
+      to_uid: DEMO_MEMBER.userId,
+      content: `message ${i}`,
+      message_id: String(900000 + i),
+      time: Math.floor(Date.now() / 1000),
+    });
+  }
+  await expect(badge).toHaveText('99+', { timeout: 20_000 });
+});
+
+test('the side drawer closes before the page behind a band opens', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('navigation-leading').first().click();
+  const settings = page.getByTestId('drawer-settings');
+  await expect.poll(async () => (await settings.boundingBox())?.x).toBe(0);
+  await settings.click();
+  // The page follows the drawer's closing: it is not there yet at the tap.
+  expect(await page.getByTestId('settings-page').count()).toBe(0);
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await expect(settings).not.toBeInViewport();
+});
+
+test('a sign-in the service ends for good returns to the start page, and a reload stays there', async ({
+  page,
+  control,
+}) => {
+  await signIn(page);
+  await control.expireTokens('session', DEMO_MEMBER.userId);
+  // Any request now meets the ended sign-in; a reload asks for the own profile at once.
+  await page.reload();
+  await expect(page.getByText('Let’s start')).toBeVisible();
+  await expect(page.getByTestId('tab-bar')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByText('Let’s start')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('Let’s start')).toBeVisible();
+  await expect(page.getByTestId('tab-bar')).toHaveCount(0);
+});
+
+test('a chat connection the service keeps refusing signs the member out to the start page', async ({
+  page,
+  control,
+}) => {
+  await signIn(page);
+  await expect
+    .poll(async () => (await control.socketClients()).some((c) => c.userId === DEMO_MEMBER.userId))
+    .toBe(true);
+  // The account is switched off elsewhere (its socket is closed): on the next start the chat
+  // connection is refused, renewed and refused again, and the engine signs the member out.
+  await control.setMember(DEMO_MEMBER.userId, { disabled: true });
+  const since = (await control.requests()).at(-1)?.seq;
+  await page.reload();
+  await expect(page.getByText('Let’s start')).toBeVisible({ timeout: 15_000 });
+  expect((await control.requests({ path: 'access_token', since })).length).toBeGreaterThan(0);
+  await page.reload();
+  await expect(page.getByText('Let’s start')).toBeVisible();
+  await expect(page.getByTestId('tab-bar')).toHaveCount(0);
+});
