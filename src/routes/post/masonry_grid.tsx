@@ -209,8 +209,10 @@ export function MasonryGrid<T>({
     let before = controller.footerStatus;
     return controller.subscribe(() => {
       const now = controller.footerStatus;
-      if (before === 'loading' && now === 'idle' && atEnd.current) controller.requestLoading();
+      const settled = before === 'loading' && now === 'idle';
+      // Noted first: asking for the next page tells the listeners again, this one included.
       before = now;
+      if (settled && atEnd.current) controller.requestLoading();
     });
   }, [controller]);
   const followEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

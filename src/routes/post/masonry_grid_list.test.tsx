@@ -56,6 +56,10 @@ describe('MasonryGrid', () => {
     expect(onLoading).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(LOAD_FINISH_MS));
     expect(onLoading).toHaveBeenCalledTimes(2);
+    // And again for the page asked for so, while the member stays at the end.
+    act(() => controller.loadComplete());
+    act(() => jest.advanceTimersByTime(LOAD_FINISH_MS));
+    expect(onLoading).toHaveBeenCalledTimes(3);
   });
 
   it('asks for nothing more when the member has left the end meanwhile', () => {
