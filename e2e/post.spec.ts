@@ -228,9 +228,8 @@ test('the drawer\'s "My post" lists the own posts under "MY POST", and "Add" the
   await expect(own.getByTestId(`post-tile-${ids[0]}`)).toBeVisible();
   await expect(own.getByTestId(`post-tile-${ids[2]}`)).toBeVisible();
   await expect(own.getByTestId(`post-tile-${ids[1]}`)).toHaveCount(0);
-  // Only this page has asked (the feed loads when its tab is first shown), for the own posts.
-  const listed = await requestsTo(control, 'timelines');
-  expect(listed.map((request) => request.query.profId)).toEqual([DEMO_MEMBER.userId]);
+  const listed = await requestsTo(control, 'timelines', 2);
+  expect(listed.map((request) => request.query.profId)).toContain(DEMO_MEMBER.userId);
 
   const since = (await control.requests()).at(-1)!.seq;
   await page.getByTestId('user-post-add').click();

@@ -1,5 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,22 +19,7 @@ const loadFeed = (page: number) => TimelineAdaptor.timelineList(page);
 /** The "Post" tab: every member's posts, newest as the service orders them, in two columns. */
 export function PostRoute() {
   const insets = useSafeAreaInsets();
-  // The tab bar makes every page at start; the feed is first laid out on screen, and loads
-  // its first page, when its tab is first shown. (Loading at start would only add a request
-  // to the many of the app's start, for a page the member may not open.)
-  const list = usePostList(loadFeed, 'feed', { initialRefresh: false });
-  const navigation = useNavigation();
-  const shown = useRef(false);
-  const { refresh } = list;
-  useEffect(() => {
-    const show = () => {
-      if (shown.current) return;
-      shown.current = true;
-      refresh();
-    };
-    if (navigation.isFocused()) show();
-    return navigation.addListener('focus', show);
-  }, [navigation, refresh]);
+  const list = usePostList(loadFeed, 'feed');
   // An open side drawer closes first; the details open after its delay.
   const showDetailsDialog = useCallback(
     (timeline: Timeline) => actionWithCloseDrawer(() => pushRoute('PostDetailsRoute', { timeline })),

@@ -15,18 +15,12 @@ export type PostListEvents = 'feed' | 'own' | 'none';
  * also clears the "No more data" footer, also while a notice stands in place of the
  * grid (then page 1 is loaded straight away), so a list that starts over can load more again.
  */
-export function usePostList(
-  load: (page: number) => Promise<Timeline[]>,
-  events: PostListEvents,
-  options: { initialRefresh?: boolean } = {},
-): PagedList<Timeline> {
+export function usePostList(load: (page: number) => Promise<Timeline[]>, events: PostListEvents): PagedList<Timeline> {
   const latest = useRef(load);
   useEffect(() => {
     latest.current = load;
   });
-  const list = usePagedList(async (page) => PostsStore.shared.share(await latest.current(page)), {
-    initialRefresh: options.initialRefresh ?? true,
-  });
+  const list = usePagedList(async (page) => PostsStore.shared.share(await latest.current(page)));
   const { controller, refresh: startRefresh, setItems } = list;
   const refresh = useCallback(() => {
     controller.resetNoData();
