@@ -107,16 +107,17 @@ export function ItemPickerRoute({ route, navigation }: ItemPickerRouteProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  // A white sheet with curved top corners, as every screen that picks shows it.
   sheet: {
-    backgroundColor: '#1B1B22',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
     paddingTop: 16,
     paddingHorizontal: 20,
   },
   header: { minHeight: 44, justifyContent: 'center', alignItems: 'center', marginBottom: 12 },
   titles: { alignItems: 'center' },
-  title: { color: '#FFFFFF', fontSize: 18, fontFamily: 'Montserrat-SemiBold' },
+  title: { color: '#0B0B11', fontSize: 18, fontFamily: 'Montserrat-SemiBold' },
   subtitle: { color: '#8E8E96', fontSize: 13, fontFamily: 'Montserrat', marginTop: 2 },
   close: { position: 'absolute', right: 0, top: 0 },
   closeImage: { width: 24, height: 24 },
@@ -125,6 +126,9 @@ const styles = StyleSheet.create({
     marginBottom: ROW_GAP,
     borderRadius: ROW_HEIGHT / 2,
     backgroundColor: '#FFFFFF',
+    // White rows on the white sheet keep a fine outline.
+    borderWidth: 1,
+    borderColor: '#E4E4EA',
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,

@@ -329,6 +329,19 @@ export function RefreshList<T>({
     if (enablePullUp && fills) controller.requestLoading();
   };
 
+  // The list reports reaching its end once per content height. An end reached while the
+  // last page is still settling (its footer still loading) is dropped by the controller,
+  // and a member who stays there would never get more (a browser has no pull-up gesture):
+  // once the footer is idle again, a list still at its end asks for the next page.
+  const threshold = rest.onEndReachedThreshold ?? 0.2;
+  useEffect(() => {
+    if (footer !== 'idle' || viewport <= 0) return;
+    const distance = contentHeight - (offset.current + viewport);
+    if (distance <= viewport * threshold) tryLoad();
+    // Looked at only when the footer settles or the list changes size.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [footer, contentHeight, viewport]);
+
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     offset.current = contentOffset.y;

@@ -1,13 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
-import {
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type StyleProp,
-  View,
-  type ViewProps,
-  type ViewStyle,
-} from 'react-native';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { type ListRenderItemInfo, type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import { RefreshList, type RefreshListProps } from '@/common/widget/refresh_list';
 
@@ -199,27 +191,6 @@ export function MasonryGrid<T>({
   onScroll,
   ...listProps
 }: MasonryGridProps<T>) {
-  const { controller } = listProps;
-  // The list reports reaching its end once per content height. When the end is reached
-  // again while the last page is still settling (its footer still loading), that report
-  // is dropped, and a member who stays at the end (a browser has no pull-up gesture) would
-  // never get more: once the footer is idle again, the next page is asked for.
-  const atEnd = useRef(false);
-  useEffect(() => {
-    let before = controller.footerStatus;
-    return controller.subscribe(() => {
-      const now = controller.footerStatus;
-      const settled = before === 'loading' && now === 'idle';
-      // Noted first: asking for the next page tells the listeners again, this one included.
-      before = now;
-      if (settled && atEnd.current) controller.requestLoading();
-    });
-  }, [controller]);
-  const followEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    atEnd.current = contentSize.height - contentOffset.y - layoutMeasurement.height < layoutMeasurement.height * 0.2;
-    onScroll?.(event);
-  };
   const column = columnWidth(width, geometry);
   const band = bandHeight ?? Math.max(100, Math.round(column * 1.5));
   const bands = useMemo(() => {
@@ -242,7 +213,7 @@ export function MasonryGrid<T>({
       // Cells reach beyond their own bounds; the platform must not cut them off.
       removeClippedSubviews={false}
       {...listProps}
-      onScroll={followEnd}
+      onScroll={onScroll}
       CellRendererComponent={BandCell}
       data={bands}
       keyExtractor={(item) => String(item.index)}
