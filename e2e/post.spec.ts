@@ -139,7 +139,7 @@ test('details: a like counts in the dialog and on the tile, a refused like rolls
   const [added] = await requestsTo(control, 'add/timeline/comment');
   expect(added.query).toEqual({ timelineId: other, content: 'Lovely spot' });
   await expect(page.getByText('Lovely spot')).toBeVisible();
-  await page.getByTestId('title-bar-back').click();
+  await page.getByTestId('app-bar-back').click();
   await expect(details(page)).toContainText('1 Comment');
   await page.getByTestId('post-details-comments').click();
   await page.locator('[data-testid^="comment-menu-"]').first().click();
@@ -147,7 +147,7 @@ test('details: a like counts in the dialog and on the tile, a refused like rolls
   const [removed] = await requestsTo(control, 'del/timeline/comment');
   expect(removed.method).toBe('GET');
   await expect(page.getByText('No comments yet')).toBeVisible();
-  await page.getByTestId('title-bar-back').click();
+  await page.getByTestId('app-bar-back').click();
   await expect(details(page)).toContainText('0 Comment');
   await page.getByTestId('post-details-close').click();
 
@@ -195,12 +195,12 @@ test('another member\'s post leads to their profile and posts ("NAME\'S POST"), 
   await expect(theirs.getByTestId(`post-tile-${ids[2]}`)).toBeVisible();
   await expect(theirs.getByTestId(`post-tile-${ids[1]}`)).toHaveCount(0);
   expect((await control.requests({ path: 'timelines' })).map((request) => request.query.profId)).toContain('10001');
-  await page.getByTestId('title-bar-back').click();
+  await theirs.getByTestId('app-bar-back').click();
   await page.getByTestId('user-profile').getByTestId('app-bar-back').click();
 
   await details(page).getByText('Report', { exact: true }).click();
   await expect(page.getByText(`You're reporting ${author.username}. Why?`)).toBeVisible();
-  await page.getByTestId('route-back').click();
+  await page.getByTestId('report-route').getByTestId('app-bar-back').click();
   await details(page).getByText('Block', { exact: true }).click();
   await expect(page.getByText('Want to block this user?')).toBeVisible();
   await page.getByTestId('alert-action-0').click();

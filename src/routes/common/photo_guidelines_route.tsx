@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { screenWidth } from '@/common/screen_scale';
 import { type ImageName, Images } from '@/common/widget';
 
-import { RouteAppBar } from './route_app_bar';
+import { AppBar } from './app_bar';
 
 /** The example photos of the guidelines page, good ones first. */
 export enum PhotoGuideline {
@@ -88,7 +88,7 @@ export function PhotoGuidelinesRoute() {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="photo-guidelines-route">
-      <RouteAppBar title="Photo guidelines" />
+      <AppBar title="PHOTO GUIDELINES" />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
         <Header text="Post great photos like these" />
         <Examples guidelines={goodGuidelines} />

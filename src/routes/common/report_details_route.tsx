@@ -16,7 +16,7 @@ import type { PickedImage } from '@/platform/image_picker.types';
 
 import type { RootStackParamList } from '../root_stack';
 import { reportReasonText } from './report_route';
-import { RouteAppBar } from './route_app_bar';
+import { AppBar } from './app_bar';
 
 /** At most this many pictures go with a report. */
 export const MAX_REPORT_PICTURES = 3;
@@ -74,7 +74,7 @@ export function ReportDetailsView({
   return (
     <LottieUtils isLoading={isLoading} showLoading>
       <View style={styles.page} testID="report-details-route">
-        <RouteAppBar />
+        <AppBar />
         <ScrollView
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
           keyboardShouldPersistTaps="handled"

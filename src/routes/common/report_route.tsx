@@ -8,7 +8,7 @@ import { ReportReason } from '@/models';
 
 import { pushRoute } from '../navigation';
 import type { RootStackParamList } from '../root_stack';
-import { RouteAppBar } from './route_app_bar';
+import { AppBar } from './app_bar';
 
 const reasonTexts: Record<string, string> = {
   [ReportReason.askForMoney.code]: 'Asked for money or tried to scam me',
@@ -41,7 +41,7 @@ export function ReportView({ userName, onReason }: ReportViewProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="report-route">
-      <RouteAppBar />
+      <AppBar />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
         <Text style={styles.heading} accessibilityRole="header">
           {reportHeading(userName)}

@@ -5,7 +5,7 @@ import { webPageURL } from '@/common/config';
 import { InAppWebView } from '@/platform/web_view';
 
 import type { RootStackParamList } from '../root_stack';
-import { RouteAppBar } from './route_app_bar';
+import { AppBar } from './app_bar';
 import { type WebType, WebTypeExtension } from './web_type';
 
 /** The address of one of the service's web pages. */
@@ -18,7 +18,7 @@ export function WebViewRoute({ route }: NativeStackScreenProps<RootStackParamLis
   const { type } = route.params;
   return (
     <View style={styles.page} testID="web-view-route">
-      <RouteAppBar title={WebTypeExtension.title(type)} />
+      <AppBar title={WebTypeExtension.title(type).toUpperCase()} />
       {/* The page shows whatever the view shows for a failed load; the app adds nothing. */}
       <InAppWebView url={webTypeURL(type)} style={styles.web} testID="in-app-web-view" />
     </View>

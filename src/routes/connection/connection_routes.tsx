@@ -13,7 +13,7 @@ import { type Badge, BadgeType, type User } from '@/models';
 import { ConnectionAdaptor } from '@/network/connection_adaptor';
 import { UserAdaptor } from '@/network/user_adaptor';
 
-import { AppBar } from '../find/app_bar';
+import { AppBar } from '../common/app_bar';
 import { ageGenderText } from '../find/member_text';
 import { pushRoute } from '../navigation';
 import { UserGridTile } from './user_grid_tile';

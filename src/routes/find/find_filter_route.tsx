@@ -26,7 +26,7 @@ import {
 import { RangeSlider } from '@/platform/range_slider';
 
 import { popRoute, pushRoute } from '../navigation';
-import { AppBar } from './app_bar';
+import { AppBar } from '../common/app_bar';
 import type { FilterModel } from './filter_model';
 import { profileDetailLabel } from './profile_detail_labels';
 

@@ -14,7 +14,7 @@ import type { PageViewHandle } from '@/platform/page_view.types';
 
 import { pushRoute } from '../navigation';
 import { UserProfilePage } from '../profile/user_profile_route';
-import { AppBar } from './app_bar';
+import { AppBar } from '../common/app_bar';
 import { FindFilterApplied } from './find_filter_route';
 import { type FindType, FindTypeExtension } from './find_type';
 

@@ -26,7 +26,7 @@ import { PostsStore, usePost } from '@/states/posts_store';
 import { showPopRoute } from '../common/pop_route';
 import { pushRoute } from '../navigation';
 import type { RootStackParamList } from '../root_stack';
-import { TitleBar } from './title_bar';
+import { AppBar, AppBarTextAction } from '../common/app_bar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PostCommentsRoute'>;
 
@@ -164,7 +164,7 @@ export function PostCommentsRoute({ route }: Props) {
 
   return (
     <View style={styles.page} testID="post-comments">
-      <TitleBar title="COMMENTS" action={{ title: 'Add', onPress: showInput, testID: 'comments-add' }} />
+      <AppBar title="COMMENTS" actions={<AppBarTextAction title="Add" onPress={showInput} testID="comments-add" />} />
       <NoDataWidget text="No comments yet" isEmpty={comments?.length === 0}>
         <RefreshList
           testID="comments-list"

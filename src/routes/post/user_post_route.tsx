@@ -9,7 +9,7 @@ import { TimelineAdaptor } from '@/network/timeline_adaptor';
 import { pushRoute } from '../navigation';
 import type { RootStackParamList } from '../root_stack';
 import { PostGrid } from './post_grid';
-import { TitleBar } from './title_bar';
+import { AppBar, AppBarTextAction } from '../common/app_bar';
 import { usePostList } from './use_post_list';
 
 /** "MY POST" for the signed-in member, else the member's name followed by "'s post", in capitals. */
@@ -32,12 +32,12 @@ export function UserPostRoute({ route }: Props) {
   const showDetailsDialog = useCallback((timeline: Timeline) => pushRoute('PostDetailsRoute', { timeline }), []);
   return (
     <View style={styles.page} testID="user-post-page">
-      <TitleBar
+      <AppBar
         title={userPostTitle(user)}
-        action={
-          isMyself
-            ? { title: 'Add', onPress: () => pushRoute('PostTimelineRoute'), testID: 'user-post-add' }
-            : undefined
+        actions={
+          isMyself ? (
+            <AppBarTextAction title="Add" onPress={() => pushRoute('PostTimelineRoute')} testID="user-post-add" />
+          ) : undefined
         }
       />
       <PostGrid list={list} onOpen={showDetailsDialog} bottomSpace={insets.bottom} />

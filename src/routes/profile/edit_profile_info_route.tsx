@@ -11,7 +11,7 @@ import { PageView } from '@/platform/page_view';
 import type { PageViewHandle } from '@/platform/page_view.types';
 import { useWatchedUserModel } from '@/states/user_model';
 
-import { TitleBar } from '../post/title_bar';
+import { AppBar } from '../common/app_bar';
 import type { RootStackParamList } from '../root_stack';
 import { EditAgeRoute, EditGenderRoute, EditLocationRoute, EditUsernameRoute } from './basic_info_pages';
 import { UpdateProfileModel } from './update_profile_model';
@@ -86,7 +86,7 @@ export function EditProfileInfoRoute({ navigation }: Props) {
 
   return (
     <View style={styles.page} testID="edit-profile-info">
-      <TitleBar title={editInfoTitle(currentIndex)} onBack={null} />
+      <AppBar title={editInfoTitle(currentIndex)} onBack={null} />
       <View style={styles.tabs}>
         {EditProfileInfoTypeExtension.values.map((type, index) => (
           <Pressable

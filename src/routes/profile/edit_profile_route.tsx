@@ -13,7 +13,7 @@ import { type UserModel, useWatchedUserModel } from '@/states/user_model';
 
 import { showPopRoute } from '../common/pop_route';
 import { popRoute, pushRoute } from '../navigation';
-import { TitleBar } from '../post/title_bar';
+import { AppBar } from '../common/app_bar';
 import { type DetailEditor, detailEditors, optionItem } from './profile_detail_editors';
 import { UpdateProfileModel } from './update_profile_model';
 import { WrittenPromptType, WrittenPromptTypeExtension } from './written_prompt_type';
@@ -108,7 +108,7 @@ export function EditProfileRoute() {
   const pagerHeight = (width * 430) / 345;
   return (
     <View style={styles.page} testID="edit-profile">
-      <TitleBar title="MY PROFILE" />
+      <AppBar title="MY PROFILE" />
       <ScrollView alwaysBounceVertical contentContainerStyle={{ paddingBottom: insets.bottom + 30 }}>
         <View style={{ width, height: pagerHeight }}>
           <PageView ref={pageController} testID="own-photo-pager">

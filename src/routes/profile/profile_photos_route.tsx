@@ -11,7 +11,7 @@ import { FileAdaptor } from '@/network/file_adaptor';
 import { type UserModel, useWatchedUserModel } from '@/states/user_model';
 
 import { pushRoute } from '../navigation';
-import { TitleBar } from '../post/title_bar';
+import { AppBar } from '../common/app_bar';
 
 /** The add tile is offered while the member has fewer than this many photos. */
 export const MAX_PROFILE_PHOTOS = 26;
@@ -96,7 +96,7 @@ export function ProfilePhotosRoute() {
   return (
     <LottieUtils isLoading={isLoading}>
       <View style={styles.page} testID="photos-editor">
-        <TitleBar title="PHOTOS" />
+        <AppBar title="PHOTOS" />
         <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 30 }}>
           <View style={styles.grid}>
             {Array.from({ length: count }, (_, index) =>

@@ -8,7 +8,7 @@ import { screenWidth } from '@/common/screen_scale';
 import { DoneButton, Images, PhotoWidget, Toast, type ToastRequestError } from '@/common/widget';
 import { UserAdaptor } from '@/network/user_adaptor';
 
-import { AppBar } from '../find/app_bar';
+import { AppBar } from '../common/app_bar';
 import { openConversationWith } from '../find/open_conversation';
 import type { RootStackParamList } from '../root_stack';
 

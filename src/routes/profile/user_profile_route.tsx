@@ -11,7 +11,7 @@ import { UserAdaptor } from '@/network/user_adaptor';
 import { PageView } from '@/platform/page_view';
 import type { PageViewHandle } from '@/platform/page_view.types';
 
-import { AppBar } from '../find/app_bar';
+import { AppBar } from '../common/app_bar';
 import { ageGenderText } from '../find/member_text';
 import { profileDetailLabel } from '../find/profile_detail_labels';
 import { popRoute, pushRoute } from '../navigation';

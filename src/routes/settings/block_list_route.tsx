@@ -15,7 +15,7 @@ import { Gender, type User } from '@/models';
 import { ConnectionAdaptor } from '@/network/connection_adaptor';
 import { UserAdaptor } from '@/network/user_adaptor';
 
-import { SettingsTitleBar } from './settings_title_bar';
+import { AppBar } from '../common/app_bar';
 
 /** The width of the revealed "Unblock" button. */
 export const UNBLOCK_WIDTH = 103;
@@ -105,7 +105,7 @@ export function BlockListRoute() {
 
   return (
     <View style={styles.page} testID="block-list-page">
-      <SettingsTitleBar title="Blocked members" />
+      <AppBar title="BLOCKED MEMBERS" />
       <NoDataWidget
         isEmpty={items !== undefined && items.length === 0}
         loadFailed={list.loadFailed}

@@ -15,7 +15,7 @@ import { type UserModel, useUserModel } from '@/states/user_model';
 import { replaceStack } from '../navigation';
 import { AuthField } from '../signin/auth_field';
 import { dropSpaces } from '../signin/signin_page';
-import { SettingsTitleBar } from './settings_title_bar';
+import { AppBar } from '../common/app_bar';
 
 /** The check of both pages: the password must be filled in. */
 export function closeAccountProblem(password: string): string | undefined {
@@ -65,7 +65,7 @@ function CloseAccountPage({ title, explanation, request, testID }: CloseAccountP
   return (
     <LottieUtils isLoading={busy}>
       <View style={styles.page} testID={testID}>
-        <SettingsTitleBar title={title} />
+        <AppBar title={title.toUpperCase()} />
         <View style={styles.form}>
           <Text style={styles.explanation}>{explanation}</Text>
           <AuthField

@@ -15,7 +15,7 @@ import { useWatchedUserModel } from '@/states/user_model';
 
 import { AuthField } from '../signin/auth_field';
 import { dropSpaces } from '../signin/signin_page';
-import { SettingsTitleBar } from './settings_title_bar';
+import { AppBar } from '../common/app_bar';
 
 /** At most this many pictures go with one feedback. */
 export const MAX_FEEDBACK_PICTURES = 3;
@@ -147,7 +147,7 @@ export function FeedbackRoute() {
 
   return (
     <View style={styles.page} testID="feedback-page">
-      <SettingsTitleBar title="Feedback" action={postButton} />
+      <AppBar title="FEEDBACK" actions={postButton} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.box}>
           <TextInput

@@ -8,7 +8,7 @@ import { DoneButton, Images, Toast, type ToastRequestError } from '@/common/widg
 import { NotificationStatus, NotificationType } from '@/models';
 import { SettingAdaptor } from '@/network/setting_adaptor';
 
-import { SettingsTitleBar } from './settings_title_bar';
+import { AppBar } from '../common/app_bar';
 
 /** The five switches in the order they are sent. */
 const typeOrder: readonly NotificationType[] = [
@@ -47,7 +47,7 @@ export interface NotificationsViewProps {
 export function NotificationsView({ on, onPress }: NotificationsViewProps) {
   return (
     <View style={styles.page} testID="notifications-page">
-      <SettingsTitleBar title="Push notifications" />
+      <AppBar title="PUSH NOTIFICATIONS" />
       <View style={[styles.body, { paddingBottom: screenHeight() * 0.12 }]}>
         <Image source={Images.blank_notifications} style={styles.picture} contentFit="contain" />
         <Text style={styles.text}>{'Turn on notifications so you never\nmiss messages or comments!'}</Text>

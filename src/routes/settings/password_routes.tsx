@@ -20,7 +20,7 @@ import { SettingAdaptor } from '@/network/setting_adaptor';
 import { pushRoute } from '../navigation';
 import { AuthField } from '../signin/auth_field';
 import { dropSpaces } from '../signin/signin_page';
-import { SettingsTitleBar } from './settings_title_bar';
+import { AppBar } from '../common/app_bar';
 
 /** The shortest new password the form sends. */
 export const MIN_PASSWORD_LENGTH = 6;
@@ -76,7 +76,7 @@ export function ChangePwdRoute() {
   return (
     <LottieUtils isLoading={busy}>
       <View style={styles.page} testID="change-password-page">
-        <SettingsTitleBar title="Change password" />
+        <AppBar title="CHANGE PASSWORD" />
         <View style={styles.form}>
           <TitleTextField
             title="Old password"
@@ -141,7 +141,7 @@ export function ForgotPwdRoute() {
 
   return (
     <View style={styles.page} testID="forgot-password-page">
-      <SettingsTitleBar title="Forgot password" />
+      <AppBar title="FORGOT PASSWORD" />
       <View style={styles.form}>
         <Text style={styles.explanation}>
           Please enter the email address associated with your account. We will email you a link to reset your password.

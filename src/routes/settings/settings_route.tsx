@@ -9,7 +9,7 @@ import { LoginAdaptor } from '@/network/login_adaptor';
 
 import { WebType } from '../common/web_type';
 import { pushRoute } from '../navigation';
-import { SettingsTitleBar } from './settings_title_bar';
+import { AppBar } from '../common/app_bar';
 
 /** The entries of the settings list, in the order they are shown. */
 export enum SettingsItemType {
@@ -133,7 +133,7 @@ export function SettingsView({ onLogout }: SettingsViewProps) {
   };
   return (
     <View style={styles.page} testID="settings-page">
-      <SettingsTitleBar title="Settings" />
+      <AppBar title="SETTINGS" />
       <ScrollView>{dataSource().map(renderItem)}</ScrollView>
     </View>
   );

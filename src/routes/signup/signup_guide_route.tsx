@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { screenWidth } from '@/common/screen_scale';
 import { DoneButton, Images } from '@/common/widget';
 
-import { RouteAppBar } from '../common/route_app_bar';
+import { AppBar } from '../common/app_bar';
 import { pushRoute } from '../navigation';
 
 /** The welcome before the guided steps. */
@@ -14,7 +14,7 @@ export function SignupGuideRoute() {
   return (
     <View style={styles.page} testID="signup-guide-route">
       <Image source={Images.guide_bg} style={StyleSheet.absoluteFill} contentFit="cover" />
-      <RouteAppBar />
+      <AppBar />
       <View style={styles.body}>
         <Text style={styles.title}>Congratulations on joining us!</Text>
         <Text style={styles.text}>we need some basic details about you first.</Text>

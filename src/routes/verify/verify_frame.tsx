@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { screenWidth } from '@/common/screen_scale';
 import { Images } from '@/common/widget';
 
-import { RouteAppBar } from '../common/route_app_bar';
+import { AppBar } from '../common/app_bar';
 
 export interface VerifyFrameProps {
   /** The picture at the top: the ID sample unless a taken photo is given. */
@@ -21,7 +21,7 @@ export function VerifyFrame({ photoUri, children, testID }: VerifyFrameProps) {
   const width = screenWidth() - 70;
   return (
     <View style={styles.page} testID={testID}>
-      <RouteAppBar title="Verify" />
+      <AppBar title="VERIFY" />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}>
         <Image
           testID={photoUri ? 'verify-photo' : 'verify-sample'}

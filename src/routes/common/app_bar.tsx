@@ -10,12 +10,12 @@ import { popRoute } from '../navigation';
 export const APP_BAR_HEIGHT = 56;
 
 export interface AppBarProps {
-  /** Centred; none for a bar with only the back arrow. */
+  /** Centred, shown as given (pages that show it in capitals pass it so); none for the arrow alone. */
   title?: string;
   /** Buttons at the right end. */
   actions?: ReactNode;
-  /** The back arrow; closes the page on top by default. */
-  onBack?: () => void;
+  /** The back arrow; closes the page on top by default; null shows no arrow. */
+  onBack?: (() => void) | null;
 }
 
 /** The transparent title bar of a pushed page: the back arrow, a centred title, actions at the right. */
@@ -23,24 +23,41 @@ export function AppBar({ title, actions, onBack = popRoute }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
-      {title !== undefined ? (
-        <Text numberOfLines={1} style={[styles.title, { top: insets.top }]}>
+      {title !== undefined && title !== '' ? (
+        <Text numberOfLines={1} accessibilityRole="header" style={[styles.title, { top: insets.top }]}>
           {title}
         </Text>
       ) : null}
-      <Pressable
-        testID="app-bar-back"
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        style={styles.back}
-        onPress={onBack}
-        hitSlop={8}
-      >
-        <Image source={Images.all_back} style={styles.arrow} />
-      </Pressable>
+      {onBack ? (
+        <Pressable
+          testID="app-bar-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.back}
+          onPress={onBack}
+          hitSlop={8}
+        >
+          <Image source={Images.all_back} style={styles.arrow} />
+        </Pressable>
+      ) : null}
       <View style={styles.spacer} />
       {actions}
     </View>
+  );
+}
+
+export interface AppBarTextActionProps {
+  title: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** A text button for the right end of the bar, in the accent colour. */
+export function AppBarTextAction({ title, onPress, testID }: AppBarTextActionProps) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={styles.action} onPress={onPress} hitSlop={8}>
+      <Text style={styles.actionText}>{title}</Text>
+    </Pressable>
   );
 }
 
@@ -60,4 +77,6 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, justifyContent: 'center', alignItems: 'center', marginLeft: 4 },
   arrow: { width: 24, height: 24 },
   spacer: { flex: 1 },
+  action: { height: 40, justifyContent: 'center', paddingHorizontal: 8 },
+  actionText: { color: '#FF586B', fontSize: 16, fontFamily: 'Montserrat-SemiBold' },
 });
