@@ -416,6 +416,44 @@ export class DBManager {
     );
   }
 
+  /**
+   * The chat list: one-to-one conversations with somebody else, whose partner is not
+   * blocked, that are not hidden and whose newest message is not deleted, newest first.
+   * A conversation without any message (made by a match or a greeting) is not listed.
+   */
+  chattedConversations(): LiveQuery<RConversation> {
+    const me = Global.profile.user?.userId ?? '';
+    return this.init().live(['RConversation', 'RUser', 'RMessage'], (store) =>
+      store.conversations(
+        `JOIN RUser u ON u.userId = c.partnerId JOIN RMessage lm ON lm.uuid = c.lastMessageUuid
+         WHERE c.isGroup = 0 AND c.userId <> ? AND u.isBlock = 0 AND c.isHidden = 0 AND lm.isDeleted = 0
+         ORDER BY lm.time DESC`,
+        [me],
+      ),
+    );
+  }
+
+  /**
+   * The newest page of a conversation's messages (what `loadLocalHistory(0, …)` reads),
+   * followed live; the senders are read with them.
+   */
+  conversationMessages(conversation: RConversation): LiveQuery<RMessage> {
+    return this.init().live(['RMessage', 'RUser'], (store) =>
+      store.messages('WHERE m.conversationId = ? AND m.isDeleted = 0 ORDER BY m.time DESC LIMIT ?', [
+        conversation.userId,
+        pageSize,
+      ]),
+    );
+  }
+
+  /** A stored member followed live (none while there is no record). */
+  liveUser(userId: string): LiveQuery<RUser> {
+    return this.init().live(['RUser'], (store) => {
+      const user = userId === '' ? undefined : store.user(userId);
+      return user === undefined ? [] : [user];
+    });
+  }
+
   /** The chat badge's message count; 0 when nobody is signed in. */
   singleChatUnreadMessageCount(): number {
     const me = Global.profile.user?.userId;
