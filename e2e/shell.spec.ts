@@ -48,9 +48,9 @@ test('the side drawer closes before the page behind a band opens', async ({ page
   await expect.poll(async () => (await settings.boundingBox())?.x).toBe(0);
   await settings.click();
   // The page follows the drawer's closing: it is not there yet at the tap.
-  expect(await page.getByTestId('placeholder-SettingsRoute').count()).toBe(0);
-  await expect(page.getByTestId('placeholder-SettingsRoute')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  expect(await page.getByTestId('settings-page').count()).toBe(0);
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByTestId('tab-bar')).toBeVisible();
   await expect(settings).not.toBeInViewport();
 });
@@ -67,6 +67,26 @@ test('a sign-in the service ends for good returns to the start page, and a reloa
   await expect(page.getByTestId('tab-bar')).toHaveCount(0);
   await page.goBack();
   await expect(page.getByText('Let’s start')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('Let’s start')).toBeVisible();
+  await expect(page.getByTestId('tab-bar')).toHaveCount(0);
+});
+
+test('a chat connection the service keeps refusing signs the member out to the start page', async ({
+  page,
+  control,
+}) => {
+  await signIn(page);
+  await expect
+    .poll(async () => (await control.socketClients()).some((c) => c.userId === DEMO_MEMBER.userId))
+    .toBe(true);
+  // The account is switched off elsewhere (its socket is closed): on the next start the chat
+  // connection is refused, renewed and refused again, and the engine signs the member out.
+  await control.setMember(DEMO_MEMBER.userId, { disabled: true });
+  const since = (await control.requests()).at(-1)?.seq;
+  await page.reload();
+  await expect(page.getByText('Let’s start')).toBeVisible({ timeout: 15_000 });
+  expect((await control.requests({ path: 'access_token', since })).length).toBeGreaterThan(0);
   await page.reload();
   await expect(page.getByText('Let’s start')).toBeVisible();
   await expect(page.getByTestId('tab-bar')).toHaveCount(0);

@@ -1,5 +1,6 @@
-// Shared set-up for every Jest test file.
-process.env.TZ = 'UTC';
+// Shared set-up for every Jest test file. The time zone is the one the command sets
+// (TZ=UTC for the unit tests; the date functions run once more in another zone):
+// a test's process.env is a copy, so setting TZ here would change nothing.
 
 // The app reads its build settings from the Expo config, as a real build does; in
 // Node the config comes straight from app.config.ts.

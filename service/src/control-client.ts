@@ -190,4 +190,27 @@ export class ControlClient {
   feedback(): Promise<Record<string, unknown>[]> {
     return this.call('GET', 'feedback');
   }
+
+  // The account screens' controls.
+
+  /** Member `from` blocks member `to`, as the block request would; the newest block is listed first. */
+  block(from: string, to: string): Promise<{ ok: true }> {
+    return this.call('POST', 'blocks', { from, to });
+  }
+
+  /** A member's five push switches as the service keeps them. */
+  notifications(userId: string): Promise<Record<'message' | 'connection' | 'activity' | 'view' | 'like', boolean>> {
+    return this.call('GET', `members/${encodeURIComponent(userId)}/notifications`);
+  }
+
+  // Discovery screens
+  /** Removes a member's likes and visits (both ways) and greetings: every connection list is empty. */
+  clearConnections(userId: string): Promise<{ ok: true }> {
+    return this.call('POST', 'discovery/clear-connections', { userId });
+  }
+
+  /** The member has passed everyone but `except`, so that the searches find only those members. */
+  passAllExcept(userId: string, except: string[]): Promise<{ ok: true }> {
+    return this.call('POST', 'discovery/pass-all', { userId, except });
+  }
 }

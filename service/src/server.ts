@@ -14,8 +14,10 @@ import { need, type Params, text } from './params';
 import { drawPicture } from './pictures';
 import { memberJson } from './render';
 import { digest, hashPassword, type PasswordRecord } from './secrets';
+import { registerDiscoveryControl } from './discovery-control';
 import { DEMO_SIGN_IN, SEED_PASSWORD, seedStore } from './seed';
 import { loadSettings, type ServiceSettings } from './settings';
+import { registerSettingsControl } from './settings-control';
 import { ChatHub, originOf } from './socket';
 import { Store } from './store';
 import { escapeHtml, MISSING_BUILD, page, PRIVACY_POLICY, SERVICE_AGREEMENT, webFile } from './web';
@@ -436,6 +438,8 @@ function registerTestControl(app: FastifyInstance, service: Service): void {
   app.get('/__test/outbox', async () => service.store.outbox);
   app.get('/__test/reports', async () => service.store.reports);
   app.get('/__test/feedback', async () => service.store.feedback);
+  registerSettingsControl(app, () => service.store);
+  registerDiscoveryControl(app, () => service.store);
 }
 
 function attachSocket(app: FastifyInstance, service: Service): void {

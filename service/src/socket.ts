@@ -144,9 +144,26 @@ export class ChatHub {
     }
   }
 
+  /** The message this sender already sent with this local id, or none. */
+  private accepted<T extends { id: number }>(kind: string, client: Client, localId: string | undefined, list: T[]): T | undefined {
+    if (!localId) return undefined;
+    const id = this.store().acceptedLocalIds.get(`${kind}|${client.memberId}|${localId}`);
+    return id === undefined ? undefined : list.find((message) => message.id === id);
+  }
+
+  private accept(kind: string, client: Client, localId: string | undefined, id: number): void {
+    if (localId) this.store().acceptedLocalIds.set(`${kind}|${client.memberId}|${localId}`, id);
+  }
+
   private onSay(client: Client, frame: Record<string, unknown>): void {
     const store = this.store();
     const localId = text(frame.local_id);
+    // A resend of a message already accepted: confirmed again with its first id, not stored or delivered again.
+    const repeated = this.accepted('say', client, localId, store.messages);
+    if (repeated) {
+      this.send(client, sayFrame(store, client.origin, repeated, localId));
+      return;
+    }
     const to = text(frame.to);
     const typeId = text(frame.type_id);
     const receiver = store.activeMember(to);
@@ -183,6 +200,7 @@ export class ChatHub {
     }
     message.id = store.newMessageId();
     store.messages.push(message);
+    this.accept('say', client, localId, message.id);
     this.deliver(message, localId);
     this.scheduleReply(receiver.id, client.memberId);
   }
@@ -258,6 +276,12 @@ export class ChatHub {
   private onGroupSay(client: Client, frame: Record<string, unknown>): void {
     const store = this.store();
     const localId = text(frame.local_id);
+    const repeated = this.accepted('say_to_group', client, localId, store.groupMessages);
+    if (repeated) {
+      const wsType = this.groups.find((item) => item.groupId === repeated.groupId)?.wsType ?? '';
+      this.send(client, groupFrame(store, client.origin, repeated, wsType, localId));
+      return;
+    }
     const room = this.room(frame.group_id, frame.group_type);
     if (!room || (typeof frame.group_type === 'string' && frame.group_type !== room.wsType)) {
       this.sendError(client, ChatCodes.badMessage, 'Unknown room.', localId);
@@ -270,6 +294,7 @@ export class ChatHub {
     }
     const message = { id: store.newMessageId(), groupId: room.groupId, from: client.memberId, typeId: '1', body, time: store.now() };
     store.groupMessages.push(message);
+    this.accept('say_to_group', client, localId, message.id);
     const members = store.groupMembers.get(room.groupId) ?? new Set<string>();
     for (const other of this.clients) {
       if (other.memberId === client.memberId) this.send(other, groupFrame(store, other.origin, message, room.wsType, localId));

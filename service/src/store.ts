@@ -191,6 +191,12 @@ export class Store {
   /** `${member}|${partner}` -> id up to which the member deleted the conversation */
   clearedConversations = new Map<string, number>();
   groupMessages: GroupMessage[] = [];
+  /**
+   * `${kind}|${sender}|${local_id}` -> id of the message accepted with that local id. A client
+   * that resends a message whose echo it missed gets the first message's id back, and the
+   * message is stored and delivered once.
+   */
+  acceptedLocalIds = new Map<string, number>();
   /** group id -> members who joined the room (seeded residents included) */
   groupMembers = new Map<string, Set<string>>();
   /** group id -> seeded residents, shown online whether connected or not */

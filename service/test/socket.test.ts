@@ -60,6 +60,32 @@ describe('chat socket', () => {
     assert.equal(history.body.data.at(-1).historyId, echo.message_id);
   });
 
+  it('confirms a resend of an accepted local id with the first message id, and stores and delivers it once', async () => {
+    const { other, demo, demoSocket, otherSocket } = await pair();
+    const groupId = 'd7915efac8c713311337bffb6b5c3c6f';
+    otherSocket.send({ type: 'join_group', user_id: other.member.userId, group_type: 'serious' });
+    await otherSocket.settle();
+    const say = { local_id: 'again1', type_id: '1', message: 'Only once', type: 'say', to: other.member.userId };
+    const room = { local_id: 'again2', type_id: '1', message: 'Once in the room', group_id: groupId, group_type: 'serious', type: 'say_to_group' };
+    for (const frame of [say, room]) {
+      demoSocket.send(frame);
+      const first = await demoSocket.next((echo) => echo.local_id === frame.local_id);
+      demoSocket.send(frame);
+      const second = await demoSocket.next((echo) => echo.local_id === frame.local_id);
+      assert.deepEqual([second.type, second.message_id, second.content], [frame.type, first.message_id, frame.message]);
+    }
+    // The same local id from another member is another message.
+    otherSocket.send({ ...say, to: DEMO_MEMBER.userId, message: 'Mine' });
+    await demoSocket.next((frame) => frame.type === 'say' && frame.content === 'Mine');
+    await otherSocket.settle();
+    assert.equal(otherSocket.frames.filter((frame) => frame.content === 'Only once').length, 1);
+    assert.equal(otherSocket.frames.filter((frame) => frame.content === 'Once in the room').length, 1);
+    const history = await service.call('GET', 'history_messages', { page: 0, offset: 200, profId: other.member.userId, messageId: '0', new: 1 }, { token: demo.token });
+    assert.equal(history.body.data.filter((item: { message: string }) => item.message === 'Only once').length, 1);
+    const rooms = await service.call('GET', 'chatroom/histories', { groupId, groupType: 'serious' }, { token: demo.token });
+    assert.equal(rooms.body.data.filter((item: { message: string }) => item.message === 'Once in the room').length, 1);
+  });
+
   it('carries the url, width and height of image messages uploaded to the service', async () => {
     const { other, demo, demoSocket, otherSocket } = await pair();
     const upload = await service.call('POST', 'upload_file', {}, { token: demo.token }, form({}, [pngBytes(9, 4)]));

@@ -1,7 +1,12 @@
 import { agoString, conversation, dateString, isToday } from './date_time';
 
-// The tests run with TZ=UTC, so these local times are also UTC.
-const at = (text: string) => new Date(`${text}Z`);
+// Expected values are local times, built with the local-time constructor: the unit
+// tests run under TZ=UTC and this file once more in a zone away from UTC with
+// daylight saving time (npm run test:unit), so a mix-up of local time and UTC fails.
+function at(text: string): Date {
+  const [year, month, day, hour, minute, second] = text.split(/[-T:]/).map(Number);
+  return new Date(year, month - 1, day, hour, minute, second);
+}
 
 describe('DateTimeExtension', () => {
   it.each<[string, string, string, string, string]>([
@@ -21,6 +26,10 @@ describe('DateTimeExtension', () => {
     ['2026-04-01T12:00:00', '2026-03-30T08:00:00', 'Mar 30', 'Mar 30', 'Mar 30, 08:00'],
     ['2026-01-01T09:00:00', '2025-12-31T09:00:00', 'Yesterday', 'Yesterday', 'Yesterday 09:00'],
     ['2026-01-01T09:00:00', '2025-12-30T17:08:00', 'Dec 30, 2025', 'Dec 30, 2025', 'Dec 30, 2025, 17:08'],
+    // The days on which clocks change (8 March and 1 November 2026 in North America)
+    // have 23 and 25 hours: yesterday is a calendar day, not 24 hours back.
+    ['2026-03-09T00:30:00', '2026-03-08T00:10:00', 'Yesterday', 'Yesterday', 'Yesterday 00:10'],
+    ['2026-11-01T23:30:00', '2026-10-31T20:00:00', 'Yesterday', 'Yesterday', 'Yesterday 20:00'],
   ])('seen at %s, %s reads %p / %p / %p', (now, time, ago, conv, date) => {
     expect(agoString(at(time), at(now))).toBe(ago);
     expect(conversation(at(time), at(now))).toBe(conv);

@@ -2,19 +2,19 @@
 // English (United States) names. Each function takes "now" so that callers and
 // tests can fix it; it defaults to the current time.
 
-import { format, isSameDay } from 'date-fns';
+import { format, isSameDay, subDays } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
 const minuteMillis = 60 * 1000;
-const dayMillis = 86400 * 1000;
 
 /** At or after one minute before now, which includes every time in the future. */
 function withinAMinute(date: Date, now: Date): boolean {
   return date.getTime() >= now.getTime() - minuteMillis;
 }
 
+/** The calendar day before now's (a day on which the clocks change has 23 or 25 hours). */
 function isYesterday(date: Date, now: Date): boolean {
-  return isSameDay(date, new Date(now.getTime() - dayMillis));
+  return isSameDay(date, subDays(now, 1));
 }
 
 function formatUS(date: Date, pattern: string): string {

@@ -509,6 +509,28 @@ export class ChatStore implements RecordLinks {
     if (cleared > 0) this.touched.add('RConversation');
   }
 
+  /**
+   * Folds the message `dropUuid` into `keep`: `keep` takes the picture address and size
+   * it lacks, the conversations' links to the dropped row move to it, and the dropped
+   * row is deleted. `keep` is written by the caller.
+   */
+  mergeMessage(dropUuid: string, keep: RMessage): void {
+    const dropped = this.message(dropUuid);
+    if (dropped === undefined || dropUuid === keep.uuid) return;
+    if (keep.url === undefined || keep.url === '') keep.url = dropped.url;
+    if (keep.width === 0 && keep.height === 0) {
+      keep.width = dropped.width;
+      keep.height = dropped.height;
+    }
+    for (const link of ['lastMessageUuid', 'contactMessageUuid', 'lastHistoryMessageUuid']) {
+      if (this.db.run(`UPDATE RConversation SET ${link} = ? WHERE ${link} = ?`, [keep.uuid, dropUuid]).changes > 0) {
+        this.touched.add('RConversation');
+      }
+    }
+    this.conversationRows.clear();
+    this.deleteMessage(dropUuid);
+  }
+
   /** Runs one change statement of the store's own; `table` is what it touches. */
   runChange(table: ChatTable, sql: string, params: readonly SqlValue[]): number {
     const changes = this.db.run(sql, params).changes;

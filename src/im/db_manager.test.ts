@@ -7,9 +7,11 @@ import { databaseFileExists, resetFakeSqlite } from '@/platform/sqlite.fake';
 import { chatFileName } from './chat_store';
 import { DBManager } from './db_manager';
 import { GroupType, GroupTypeGroup } from './models/group_type';
+import { HistoryMessage } from './models/history_message';
 import { MessageType } from './models/message_type';
 import { ChatUserExtension, RConversation, RMessage, RUser } from './models/records';
 import { SendMessageModel } from './models/send_message_model';
+import { WSManager } from './ws_manager';
 import { frame, listItem, member, signIn, withPhoto } from '../../test/im/support/chat_fixtures';
 
 jest.mock('@/common/config', () => jest.requireActual('../../test/support/mock_config'));
@@ -199,6 +201,37 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'a confirmation naming a server identifier that history already brought merges the two rows into one',
+    run() {
+      const conversation = conversationWith(ann);
+      const sent = db.storeSendMessage(SendMessageModel.textModel('hello', conversation));
+      db.markFailed(sent); // its echo was lost
+      const historyItem = () =>
+        HistoryMessage.fromJson({
+          sender: { profile: { userId: me.userId, username: 'me' } },
+          historyId: '500',
+          message: 'hello',
+          messageType: '1',
+          created: 1000,
+        });
+      const copy = db.storeMessage(conversation, historyItem());
+      db.setLastHistoryMessage(conversation, copy);
+      expect(db.loadLocalHistory(0, conversation)).toHaveLength(2);
+      db.updateResendMessage(sent);
+      const echo = () =>
+        frame({ type: 'say', local_id: sent.uuid, message_id: '500', from_uid: me.userId, to_uid: ann.userId });
+      db.storeReceivedMessage(echo(), false);
+      db.storeReceivedMessage(echo(), false);
+      db.storeMessage(conversation, historyItem());
+      const rows = db.loadLocalHistory(0, conversation);
+      expect(rows.map((m) => [m.uuid, m.mid, m.errType, m.isSending])).toEqual([[sent.uuid, '500', undefined, false]]);
+      expect([conv(ann.userId).lastMessage?.uuid, conv(ann.userId).lastHistoryMessage?.uuid]).toEqual([
+        sent.uuid,
+        sent.uuid,
+      ]);
+    },
+  },
+  {
     name: 'an echo refused earlier by the server is cleared once the server confirms it',
     run() {
       const stored = db.storeSendMessage(SendMessageModel.textModel('hello', conversationWith(ann)));
@@ -344,6 +377,33 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'of two messages within one second the larger server identifier is the newest, whatever arrives first',
+    run() {
+      db.storeReceivedMessage(sayFrom(ann, { message_id: '1001', time: 1000 }), false);
+      db.storeReceivedMessage(sayFrom(ann, { message_id: '1002', time: 1000 }), false);
+      expect(conv(ann.userId).lastMessage?.mid).toBe('1002');
+      db.storeReceivedMessage(sayFrom(bob, { message_id: '1004', time: 1000 }), false);
+      db.storeReceivedMessage(sayFrom(bob, { message_id: '999', time: 1000 }), false);
+      expect(conv(bob.userId).lastMessage?.mid).toBe('1004');
+    },
+  },
+  {
+    name: 'the local history orders one second by server identifier, messages still sending last',
+    run() {
+      db.storeReceivedMessage(sayFrom(ann, { message_id: '1003', time: 1000 }), false);
+      const sending = SendMessageModel.textModel('mine', conv(ann.userId));
+      sending.messageTime = new Date(1_000_000);
+      db.storeSendMessage(sending);
+      // Missed while disconnected and fetched from history afterwards.
+      db.storeReceivedMessage(sayFrom(ann, { message_id: '999', time: 1000 }), false);
+      db.storeReceivedMessage(sayFrom(ann, { message_id: '1001', time: 1000 }), false);
+      db.storeReceivedMessage(sayFrom(ann, { message_id: '1', time: 999 }), false);
+      const page = db.loadLocalHistory(0, conv(ann.userId));
+      expect(page.map((m) => m.mid || m.body)).toEqual(['mine', '1003', '1001', '999', '1']);
+      expect(conv(ann.userId).lastMessage?.body).toBe('mine');
+    },
+  },
+  {
     name: 'group conversations are made once and found again as the same record',
     run() {
       const first = db.groupConversation(GroupType.type2);
@@ -390,15 +450,22 @@ const cases: Case[] = [
     },
   },
   {
-    name: 'handleSendingMessage fails waiting messages; a resend clears only the device failure',
+    name: 'handleSendingMessage fails only waiting messages; a resend clears only the device failure',
     run() {
       const conversation = conversationWith(ann);
       const waiting = db.storeSendMessage(SendMessageModel.textModel('a', conversation));
       const refused = db.storeSendMessage(SendMessageModel.textModel('b', conversation));
+      const confirmed = db.storeSendMessage(SendMessageModel.textModel('c', conversation));
       db.markFailed(refused, '30003006');
+      db.storeReceivedMessage(
+        frame({ type: 'say', local_id: confirmed.uuid, message_id: '90', from_uid: me.userId, to_uid: ann.userId }),
+        false,
+      );
       db.handleSendingMessage(conversation);
-      const [first, second] = [db.database?.message(waiting.uuid), db.database?.message(refused.uuid)] as RMessage[];
-      expect([first.errType, second.errType]).toEqual(['-9999', '30003006']);
+      const [first, second, third] = [waiting, refused, confirmed].map((m) =>
+        db.database?.message(m.uuid),
+      ) as RMessage[];
+      expect([first.errType, second.errType, third.errType, third.mid]).toEqual(['-9999', '30003006', undefined, '90']);
       db.updateResendMessage(first);
       db.updateResendMessage(second);
       expect([first.errType, second.errType]).toEqual([undefined, '30003006']);
@@ -420,6 +487,50 @@ const cases: Case[] = [
 describe('store operations', () => {
   it.each(cases.map((c) => [c.name, c] as const))('%s', (_name, testCase) => {
     testCase.run();
+  });
+});
+
+describe('a record of a store that has been reset', () => {
+  type Operation = (conversation: RConversation, message: RMessage) => unknown;
+  const operations: [string, Operation][] = [
+    ['markRead', (conversation) => WSManager.shared.markRead(conversation)],
+    ['updateResendMessage', (_, message) => db.updateResendMessage(message)],
+    ['hideConversation', (conversation) => db.hideConversation(conversation)],
+    [
+      'storeMessage',
+      (conversation) => db.storeMessage(conversation, sayFrom(ann, { message_id: '2' }), { unread: true }),
+    ],
+    ['storeSendMessage', (conversation) => db.storeSendMessage(SendMessageModel.textModel('late', conversation))],
+    ['handleSendingMessage', (conversation) => db.handleSendingMessage(conversation)],
+    ['markFailed', (_, message) => db.markFailed(message)],
+    ['setLastHistoryMessage', (conversation, message) => db.setLastHistoryMessage(conversation, message)],
+    ['sendMessage', (conversation) => WSManager.shared.sendMessage(SendMessageModel.textModel('late', conversation))],
+  ];
+
+  /** Every row of the open store. */
+  function rows(): unknown[] {
+    const file = db.database?.database;
+    return ['RUser', 'RConversation', 'RMessage'].map((table) => file?.all(`SELECT * FROM ${table} ORDER BY 1`, []));
+  }
+
+  it.each(operations)('%s changes neither the file of nobody nor the next member’s', async (_name, operation) => {
+    // Member "me" leaves a conversation with ann, holding an unread and a waiting message.
+    const conversation = conversationWith(ann);
+    const message = db.storeSendMessage(SendMessageModel.textModel('mine', conversation));
+    db.storeReceivedMessage(sayFrom(ann, { message_id: '1' }), true);
+    const conversationOfMe = conv(ann.userId);
+    db.reset();
+
+    signIn(undefined);
+    await operation(conversationOfMe, message);
+    expect(db.database).toBeUndefined();
+    expect(databaseFileExists('chat_default.db')).toBe(false);
+
+    signIn(bob);
+    db.storeReceivedMessage(sayFrom(ann, { message_id: '5', to_uid: bob.userId }), true);
+    const before = rows();
+    await operation(conversationOfMe, message);
+    expect(rows()).toEqual(before);
   });
 });
 

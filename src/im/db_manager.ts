@@ -38,6 +38,26 @@ function isEmpty(text: string | undefined): boolean {
   return text === undefined || text === '';
 }
 
+/**
+ * The newest-first order of a conversation's messages. Received times are whole
+ * seconds, so several messages often share one: among them a message still waiting
+ * for the server comes first (it was sent last), then the larger server identifier.
+ * Server identifiers grow with every message; comparing their length first orders
+ * decimal identifiers by value.
+ */
+export const newestFirstOrder = "ORDER BY m.time DESC, (m.mid = '') DESC, length(m.mid) DESC, m.mid DESC";
+
+/** Whether `a` comes after `b` in time, by the rule of `newestFirstOrder` (an absent time counts as now). */
+export function isNewerMessage(a: RMessage, b: RMessage): boolean {
+  const now = nowMicros();
+  const timeA = a.timeMicros ?? now;
+  const timeB = b.timeMicros ?? now;
+  if (timeA !== timeB) return timeA > timeB;
+  if ((a.mid === '') !== (b.mid === '')) return a.mid === '';
+  if (a.mid.length !== b.mid.length) return a.mid.length > b.mid.length;
+  return a.mid > b.mid;
+}
+
 export class DBManager {
   static readonly shared = new DBManager();
 
@@ -85,6 +105,24 @@ export class DBManager {
     return store;
   }
 
+  /**
+   * True when `record` belongs to the open store (or to no store at all). A record of a
+   * store that has since been closed belongs to a member who has left: operations
+   * handed such a record do nothing, so that they never write into the store of
+   * whoever is signed in now.
+   */
+  isCurrentRecord(record: RConversation | RMessage): boolean {
+    const origin = record.origin;
+    return origin === undefined || (origin === this._database && this._database.isOpen);
+  }
+
+  /** The open store for an operation on `record`, or none when the record is not the open store's. */
+  private storeFor(record: RConversation | RMessage): ChatStore | undefined {
+    if (!this.isCurrentRecord(record)) return undefined;
+    const store = this.init();
+    return record.origin === undefined || record.origin === store ? store : undefined;
+  }
+
   /** Closes the database (the file stays) and cancels the block subscriptions. */
   reset(): void {
     const store = this._database;
@@ -115,7 +153,8 @@ export class DBManager {
 
   /** Makes `message` the anchor for the next fetch of newer history. */
   setLastHistoryMessage(conversation: RConversation, message: RMessage | undefined): void {
-    const store = this.init();
+    const store = this.storeFor(conversation);
+    if (store === undefined || (message !== undefined && !this.isCurrentRecord(message))) return;
     store.write(() => {
       const stored = store.conversation(conversation.userId) ?? conversation;
       stored.lastHistoryMessage = message;
@@ -129,7 +168,25 @@ export class DBManager {
    * counting and upkeep of the conversation's newest message.
    */
   storeMessage(conversation: RConversation, message: StoreMessage, options: { unread?: boolean } = {}): RMessage {
-    return this.storeMessageIn(this.init(), conversation, message, options.unread ?? false);
+    const store = this.storeFor(conversation);
+    // A conversation of a closed store: the message is given back as it would be stored, but not stored.
+    if (store === undefined) return this.newRecord(undefined, message, false);
+    return this.storeMessageIn(store, conversation, message, options.unread ?? false);
+  }
+
+  /** A new message record of `message`, not yet stored (its sender is linked by the caller). */
+  private newRecord(store: ChatStore | undefined, message: StoreMessage, unread: boolean): RMessage {
+    const record = new RMessage(isEmpty(message.messageUuid) ? uuidv1() : (message.messageUuid as string), store);
+    record.roomId = message.roomId ?? '';
+    record.body = message.messageBody;
+    record.extType = message.messageType.code;
+    record.timeMicros = microsOf(message.messageTime);
+    record.unread = unread;
+    record.md5 = message.messageMd5;
+    record.width = message.messageWidth ?? 0;
+    record.height = message.messageHeight ?? 0;
+    record.url = isEmpty(message.messageUrl) ? undefined : message.messageUrl;
+    return record;
   }
 
   /**
@@ -146,34 +203,36 @@ export class DBManager {
     const summary = isConversationListItem(message);
     return store.write(() => {
       let record: RMessage | undefined;
+      let merged = false;
       const hasMid = message.messageId !== '';
       const hasUuid = !isEmpty(message.messageUuid);
-      if (hasMid && hasUuid) record = store.messageByMidOrUuid(message.messageId, message.messageUuid as string);
-      else if (hasMid) record = this.messageByMid(store, message.messageId);
+      if (hasMid && hasUuid) {
+        record = store.messageByMidOrUuid(message.messageId, message.messageUuid as string);
+        const local = record?.uuid === message.messageUuid ? undefined : store.message(message.messageUuid as string);
+        if (record !== undefined && local !== undefined && this.isSameSendersMessage(local, record, message)) {
+          // The confirmation of a message whose first echo was lost, while history has
+          // already brought the service's copy as a row of its own: one message, one row.
+          store.mergeMessage(record.uuid, local);
+          record = local;
+          merged = true;
+        }
+      } else if (hasMid) record = this.messageByMid(store, message.messageId);
       else if (hasUuid) record = store.message(message.messageUuid as string);
       const isNew = record === undefined;
       if (record === undefined) {
-        record = new RMessage(isEmpty(message.messageUuid) ? uuidv1() : (message.messageUuid as string), store);
-        record.roomId = message.roomId ?? '';
-        record.body = message.messageBody;
-        record.extType = message.messageType.code;
-        record.timeMicros = microsOf(message.messageTime);
-        record.unread = unread;
-        record.md5 = message.messageMd5;
-        record.width = message.messageWidth ?? 0;
-        record.height = message.messageHeight ?? 0;
+        record = this.newRecord(store, message, unread);
         if (message.sender) record.sender = this.senderRecord(store, message.sender, known.user);
+      } else if (!isEmpty(message.messageUrl)) {
+        // A confirmation or history item without a picture address keeps the stored one.
+        record.url = message.messageUrl;
       }
-      // A confirmation or history item without a picture address keeps the stored one.
-      if (!isEmpty(message.messageUrl)) record.url = message.messageUrl;
-      else if (isNew) record.url = undefined;
       if (!summary) {
         // An answer without the server identifier never takes back a confirmation.
         if (message.messageId !== '') record.mid = message.messageId;
         record.conversation = conversation;
       }
 
-      const stored = known.conversation ?? store.conversation(conversation.userId);
+      const stored = (merged ? undefined : known.conversation) ?? store.conversation(conversation.userId);
       const target = stored ?? conversation;
       let changed = stored === undefined;
       if (!record.isDeleted) {
@@ -189,8 +248,7 @@ export class DBManager {
         } else if (record.mid === '' && last.mid !== '' && record.isFuzzyEqualToMessage(last)) {
           // The same message as the confirmed newest one: keep that.
         } else if (last.uuid !== record.uuid) {
-          const now = nowMicros();
-          if ((record.timeMicros ?? now) > (last.timeMicros ?? now)) {
+          if (isNewerMessage(record, last)) {
             target.lastMessage = record;
             changed = true;
           }
@@ -204,6 +262,22 @@ export class DBManager {
       conversation.copyFrom(target);
       return record;
     });
+  }
+
+  /**
+   * Whether `local`, the row of a frame's local identifier, and `copy`, the row that
+   * already holds the frame's server identifier, are one message of the frame's sender
+   * that has not been confirmed on `local` yet.
+   */
+  private isSameSendersMessage(local: RMessage, copy: RMessage, message: StoreMessage): boolean {
+    const sender = message.sender?.userId;
+    return (
+      sender !== undefined &&
+      local.senderId === sender &&
+      copy.senderId === sender &&
+      (local.mid === '' || local.mid === message.messageId) &&
+      local.conversationId === copy.conversationId
+    );
   }
 
   private senderRecord(store: ChatStore, sender: User, known: RUser | undefined): RUser {
@@ -346,7 +420,8 @@ export class DBManager {
 
   /** Marks the conversation's messages still waiting for the server as failed. */
   handleSendingMessage(conversation: RConversation): void {
-    const store = this.init();
+    const store = this.storeFor(conversation);
+    if (store === undefined) return;
     store.write(() => {
       store.runChange(
         'RMessage',
@@ -358,7 +433,8 @@ export class DBManager {
 
   /** Prepares a failed message for resending: the time of the resend, a device failure cleared. */
   updateResendMessage(message: RMessage): void {
-    const store = this.init();
+    const store = this.storeFor(message);
+    if (store === undefined) return;
     store.write(() => {
       const stored = store.message(message.uuid) ?? message;
       stored.timeMicros = nowMicros();
@@ -370,7 +446,8 @@ export class DBManager {
 
   /** Sets a message's failure code ("-9999" for a failure on this device). */
   markFailed(message: RMessage, errType: string = clientSendFailure): void {
-    const store = this.init();
+    const store = this.storeFor(message);
+    if (store === undefined) return;
     store.write(() => {
       const stored = store.message(message.uuid);
       if (stored === undefined) return;
@@ -382,7 +459,8 @@ export class DBManager {
 
   /** Marks the conversation read. */
   read(conversation: RConversation): void {
-    const store = this.init();
+    const store = this.storeFor(conversation);
+    if (store === undefined) return;
     const stored = store.conversation(conversation.userId) ?? conversation;
     const unreadMessages = store.scalar(
       'SELECT COUNT(*) AS value FROM RMessage WHERE conversationId = ? AND unread = 1',
@@ -401,10 +479,13 @@ export class DBManager {
 
   /** One page of stored messages, newest first, from position `offset`. */
   loadLocalHistory(offset: number, conversation: RConversation): RMessage[] {
-    return this.init().messages(
-      'WHERE m.conversationId = ? AND m.isDeleted = 0 ORDER BY m.time DESC LIMIT ? OFFSET ?',
-      [conversation.userId, pageSize, Math.max(0, Math.trunc(offset))],
-    );
+    const store = this.storeFor(conversation);
+    if (store === undefined) return [];
+    return store.messages(`WHERE m.conversationId = ? AND m.isDeleted = 0 ${newestFirstOrder} LIMIT ? OFFSET ?`, [
+      conversation.userId,
+      pageSize,
+      Math.max(0, Math.trunc(offset)),
+    ]);
   }
 
   /** The conversations that count towards the chat badge, as a live query. */
@@ -570,7 +651,8 @@ export class DBManager {
 
   /** Hides a conversation (its messages and unread count stay). */
   hideConversation(conversation: RConversation): void {
-    const store = this.init();
+    const store = this.storeFor(conversation);
+    if (store === undefined) return;
     store.write(() => {
       const stored = store.conversation(conversation.userId) ?? conversation;
       stored.isHidden = true;

@@ -10,6 +10,7 @@ import { logger } from '@/common/logger';
 import { Toast } from '@/common/widget/toast';
 import { IMConnectStatus, IMConnectStatusChangeEvent } from '@/events';
 import { Photo } from '@/models';
+import { AuthAdaptor } from '@/network/auth_adaptor';
 import { FileAdaptor } from '@/network/file_adaptor';
 import { IMAdaptor } from '@/network/im_adaptor';
 import { UserAdaptor } from '@/network/user_adaptor';
@@ -44,6 +45,17 @@ function isEmpty(text: string | undefined): boolean {
   return text === undefined || text === '';
 }
 
+/** The local identifier of an outgoing chat frame, or none for other frames. */
+function localIdOf(frame: string): string | undefined {
+  try {
+    const map: unknown = JSON.parse(frame);
+    const localId = (map as { local_id?: unknown } | null)?.local_id;
+    return typeof localId === 'string' && localId !== '' ? localId : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** What a failed request shows: its message, or the connection notice. */
 function toastError(error: unknown): void {
   const message = (error as { message?: unknown } | undefined)?.message;
@@ -64,6 +76,12 @@ export class WSManager {
   keepAliveIntervalMs = 15_000;
 
   private connectivitySubscription: (() => void) | undefined;
+  /** Between `connect` and `shutDown`. */
+  private running = false;
+  /** The channel opened with a token renewed after a refusal: a refusal on it signs the member out. */
+  private renewedChannel: ChatChannel | undefined;
+  /** A renewal after a refused connection is under way. */
+  private renewing = false;
   /** The rooms the member is in: they are joined again after a reconnect. */
   private readonly joinedGroups = new Set<GroupType>();
 
@@ -83,12 +101,16 @@ export class WSManager {
     this.connectivitySubscription?.();
     this.connectivitySubscription = connectivity.subscribe((kind) => this._updateConnectionStatus(kind));
 
+    this.running = true;
+
     const owner = me.userId;
-    const url = chatSocketURL() + encodeURIComponent(Global.profile.accessToken ?? '');
+    const token = Global.profile.accessToken;
+    const url = chatSocketURL() + encodeURIComponent(token ?? '');
     const channel: ChatChannel = chatChannel.openChatChannel(url, {
-      onMessage: (text) => this.onFrame(channel, owner, text),
+      onMessage: (text) => this.onFrame(channel, owner, token, text),
       onError: (error) => this.onChannelError(channel, error),
       onClose: (code, reason) => this.onChannelEnd(channel, code, reason),
+      onUnsent: (frames) => this.onUnsent(owner, frames),
     });
     this.channel = channel;
     this.setConnectStatus(IMConnectStatus.connecting);
@@ -113,6 +135,8 @@ export class WSManager {
   shutDown(): void {
     this._closeConnection();
     this.reconnectCount = 0;
+    this.running = false;
+    this.renewedChannel = undefined;
     this.joinedGroups.clear();
     this.connectivitySubscription?.();
     this.connectivitySubscription = undefined;
@@ -138,7 +162,7 @@ export class WSManager {
     eventBus.fire(new IMConnectStatusChangeEvent(status));
   }
 
-  private onFrame(channel: ChatChannel, owner: string, text: string): void {
+  private onFrame(channel: ChatChannel, owner: string, token: string | undefined, text: string): void {
     // Frames of a replaced channel, or of a member who has left, are not this member's.
     if (channel !== this.channel || Global.profile.user?.userId !== owner) return;
     logger.d(`websocket did received: ${text}`);
@@ -157,7 +181,7 @@ export class WSManager {
         break;
       case WSReceiveType.error:
         logger.e(`websocket did receive error: ${frame.errorMessage ?? 'null'}`);
-        if (frame.errorCode === userIsInvalid) Global.clearProfile();
+        if (frame.errorCode === userIsInvalid) this.onSignInRefused(channel, owner, token);
         else DBManager.shared.storeErrorMessage(frame);
         break;
       case WSReceiveType.say: {
@@ -175,6 +199,44 @@ export class WSManager {
     }
   }
 
+  /**
+   * The service refused the member's sign-in ("10001001"). The socket address carries
+   * the access token, which expires long before the sign-in does, so the token is
+   * first renewed once (as any request would renew it) and the socket opened again
+   * with the new one. Only when the renewal fails, or the service refuses the
+   * connection made with the renewed token as well, is the member signed out.
+   */
+  private onSignInRefused(channel: ChatChannel, owner: string, token: string | undefined): void {
+    if (channel === this.renewedChannel) {
+      this.renewedChannel = undefined;
+      Global.clearProfile();
+      return;
+    }
+    if (this.renewing) return;
+    this.renewing = true;
+    AuthAdaptor.renewToken(token)
+      .then(
+        () => true,
+        (error: unknown) => {
+          logger.w('websocket token renewal failed', describeError(error));
+          return false;
+        },
+      )
+      .then((renewed) => {
+        this.renewing = false;
+        // Signed out meanwhile (a refused token request clears the profile itself), or somebody else.
+        if (Global.profile.user?.userId !== owner || !this.running) return;
+        if (!renewed) {
+          Global.clearProfile();
+          return;
+        }
+        // A connection opened meanwhile that is still up needs nothing; an ended one is replaced.
+        if (this.channel !== channel && this.channel?.isClosed === false) return;
+        this.forceReconnect();
+        this.renewedChannel = this.channel;
+      });
+  }
+
   private refreshProfileIfDue(user: { userId: string; isSystem: boolean; needsToUpdate: boolean } | undefined): void {
     if (user === undefined || user.isSystem || !user.needsToUpdate) return;
     UserAdaptor.getProfile(user.userId).catch((error: unknown) =>
@@ -187,6 +249,22 @@ export class WSManager {
     if (channel !== this.channel) return;
     this.setConnectStatus(IMConnectStatus.disconnect);
     if (code === goingAway && this.reconnectCount < maxAutoReconnects) this._autoReconnect();
+  }
+
+  /**
+   * Frames that never reached the socket (queued while a connection that then failed
+   * was being made): their messages fail as a send while disconnected does, so that
+   * the member can resend them.
+   */
+  private onUnsent(owner: string, frames: readonly string[]): void {
+    if (Global.profile.user?.userId !== owner) return;
+    const store = DBManager.shared.database;
+    if (!DBManager.shared.isCurrent(store)) return;
+    for (const frame of frames) {
+      const localId = localIdOf(frame);
+      const message = localId === undefined ? undefined : store.message(localId);
+      if (message?.isSending) DBManager.shared.markFailed(message);
+    }
   }
 
   private onChannelError(_channel: ChatChannel, error: Error): void {
@@ -228,6 +306,8 @@ export class WSManager {
 
   /** Stores and sends a text or image message; the result settles when the message is stored and handed over (or failed). */
   async sendMessage(model: SendMessageModel): Promise<void> {
+    // A conversation of a member who has left is not the signed-in member's to send in.
+    if (!DBManager.shared.isCurrentRecord(model.conversation)) return;
     if (model.messageType === MessageType.text) {
       const stored = DBManager.shared.storeSendMessage(model);
       this.wssendMessage(stored, model);
@@ -305,6 +385,7 @@ export class WSManager {
 
   /** Resends a failed message: a picture without a server address is uploaded again first. */
   async resendMessage(stored: RMessage): Promise<void> {
+    if (!DBManager.shared.isCurrentRecord(stored)) return;
     const type = stored.messageType;
     if (type === MessageType.text || (type === MessageType.image && !isEmpty(stored.url))) {
       DBManager.shared.updateResendMessage(stored);
@@ -358,6 +439,8 @@ export class WSManager {
 
   /** Tells the server the conversation is read and marks it read here (also when the frame fails). */
   markRead(conversation: RConversation): void {
+    // A screen that closes after its member signed out has nothing left to mark.
+    if (!DBManager.shared.isCurrentRecord(conversation)) return;
     this.channelSinkAdd(Frames.markRead(conversation.userId));
     DBManager.shared.read(conversation);
   }
@@ -365,6 +448,7 @@ export class WSManager {
   /** Deletes a one-to-one conversation on the server (not awaited) and hides it here. */
   deleteConversation(conversation: RConversation): void {
     if (conversation.isGroup || conversation.userId === '') return;
+    if (!DBManager.shared.isCurrentRecord(conversation)) return;
     IMAdaptor.deleteConversation(conversation.userId).catch((error: unknown) =>
       logger.w('conversation delete failed', describeError(error)),
     );
@@ -391,6 +475,7 @@ export class WSManager {
     anchor: RMessage | undefined,
     onLoaded: () => void,
   ): Promise<RMessage[]> {
+    if (!DBManager.shared.isCurrentRecord(conversation)) return [];
     const store = DBManager.shared.init();
     // An anchor the server has not confirmed names no server message: ask from the newest.
     const anchorId = anchor === undefined || anchor.mid === '' ? undefined : anchor.mid;
@@ -407,6 +492,7 @@ export class WSManager {
     anchor: RMessage | undefined,
     onLoaded: () => void,
   ): Promise<RMessage[]> {
+    if (!DBManager.shared.isCurrentRecord(conversation)) return [];
     const store = DBManager.shared.init();
     const page = DBManager.shared.loadLocalHistory(offset, conversation);
     if (page.length > 0) return page;
@@ -459,7 +545,7 @@ export class WSManager {
   /** Fetches and stores a room's recent history; none for a conversation that is not a room. */
   async loadGroupRemoteHistory(conversation: RConversation, onLoaded: () => void): Promise<RMessage[]> {
     const type = conversation.groupType;
-    if (type === undefined) return [];
+    if (type === undefined || !DBManager.shared.isCurrentRecord(conversation)) return [];
     const store = DBManager.shared.init();
     const items = await IMAdaptor.groupHistoryMessages(type);
     onLoaded();
@@ -471,6 +557,7 @@ export class WSManager {
   resetForTests(): void {
     this.shutDown();
     this.channel = undefined;
+    this.renewing = false;
     this.connectStatus = IMConnectStatus.connecting;
     this.connectivityResult = undefined;
     this.keepAliveIntervalMs = 15_000;

@@ -7,6 +7,7 @@ import { isIOS } from '@/common/config';
 import { Global } from '@/common/global';
 import { DecodingError, type JsonMap, isJsonMap } from '@/common/json';
 import { md5Hashed } from '@/extensions/string';
+import { httpConnect } from '@/platform/http_connect';
 import { secureRandom } from '@/platform/secure_random';
 
 import {
@@ -33,7 +34,11 @@ export type HttpMethod = 'get' | 'post';
 /** The base options of every request. */
 export interface HttpOptions {
   readonly baseURL: string;
-  /** How long a request may wait for the answer's headers (or the first upload progress), in ms. */
+  /**
+   * How long a request may wait for its connection to be made, in ms. Where the
+   * platform's client does not tell when that is (phones and browsers), the wait ends
+   * with the answer's headers or the first upload progress instead.
+   */
   connectTimeout: number;
   readonly responseType: 'json';
 }
@@ -275,8 +280,9 @@ export class HttpRequest {
 
   /**
    * One sending over the shared client. A timer aborts the request unless the
-   * answer's headers or the first upload progress arrive within the connect
-   * time-out; after that the request may take as long as it needs.
+   * connection is made within the connect time-out (where the platform does not tell,
+   * unless the answer's headers or the first upload progress arrive by then); after
+   * that the request may take as long as it needs.
    */
   private static async send(request: PreparedRequest): Promise<AxiosResponse> {
     const timeout = this.options.connectTimeout;
@@ -302,6 +308,7 @@ export class HttpRequest {
         signal: controller.signal,
         onUploadProgress: connected,
         onDownloadProgress: connected,
+        ...httpConnect.requestOptions(connected),
       });
     } catch (error) {
       if (timedOut) {

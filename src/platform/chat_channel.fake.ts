@@ -19,7 +19,11 @@ function openChatChannel(url: string, handlers: ChatChannelHandlers): ChatChanne
     ws.on('error', (error) => events.error(error));
     ws.on('close', (code, reason) => events.closed(code, reason.length > 0 ? reason.toString() : undefined));
     return {
-      send: (text) => ws.send(text),
+      send: (text) => {
+        // `ws` drops a frame sent while it closes without a word (it tells only a callback).
+        if (ws.readyState !== WebSocket.OPEN) throw new Error('The chat socket is not open');
+        ws.send(text);
+      },
       close: (code, reason) => {
         if (ws.readyState === WebSocket.CONNECTING) ws.terminate();
         else ws.close(code, reason);

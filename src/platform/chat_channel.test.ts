@@ -90,3 +90,87 @@ it('reports the server’s close code', async () => {
   await until(() => ends.length === 1);
   expect(ends).toEqual([[1001, 'going']]);
 });
+
+it('refuses a frame once the server has begun to close, instead of dropping it', async () => {
+  server.on('connection', (socket) => {
+    socket.send('bye');
+    socket.close(1001, 'going');
+  });
+  const outcome: string[] = [];
+  const channel = chatChannel.openChatChannel(url, {
+    // The close frame follows the text frame at once: by the next step the socket is closing.
+    onMessage: () =>
+      setImmediate(() => {
+        try {
+          channel.send('late');
+          outcome.push('sent');
+        } catch {
+          outcome.push('refused');
+        }
+      }),
+    onError: () => undefined,
+    onClose: () => outcome.push('ended'),
+  });
+  await until(() => outcome.includes('ended'));
+  expect(outcome).toEqual(['refused', 'ended']);
+  expect(received).toEqual([]);
+});
+
+it('reports the frames queued while connecting as unsent when the connection fails', async () => {
+  const unsent: string[][] = [];
+  const ends: (number | undefined)[] = [];
+  const channel = chatChannel.openChatChannel('ws://127.0.0.1:9/ws', {
+    onMessage: () => undefined,
+    onError: () => undefined,
+    onClose: (code) => ends.push(code),
+    onUnsent: (frames) => unsent.push(frames),
+  });
+  channel.send('one');
+  channel.send('two');
+  await until(() => ends.length === 1);
+  expect(unsent).toEqual([['one', 'two']]);
+});
+
+describe('the platform socket of the device and web builds', () => {
+  /** A platform socket that, as the real one does, drops a frame sent while it closes. */
+  class PlatformSocket {
+    static last: PlatformSocket;
+    readyState = 0;
+    sent: string[] = [];
+    onopen?: () => void;
+    onmessage?: (event: { data?: unknown }) => void;
+    onerror?: (event: unknown) => void;
+    onclose?: (event: { code?: number; reason?: string }) => void;
+    constructor(readonly url: string) {
+      PlatformSocket.last = this;
+    }
+    send(text: string): void {
+      if (this.readyState === 1) this.sent.push(text);
+    }
+    close(): void {
+      this.readyState = 2;
+    }
+  }
+
+  it('refuses a frame while the socket is closing', () => {
+    const original = globalThis.WebSocket;
+    globalThis.WebSocket = PlatformSocket as unknown as typeof WebSocket;
+    try {
+      const platform = jest.requireActual<typeof import('./chat_channel')>('./chat_channel');
+      const channel = platform.chatChannel.openChatChannel('wss://chat.example/ws', {
+        onMessage: () => undefined,
+        onError: () => undefined,
+        onClose: () => undefined,
+      });
+      const socket = PlatformSocket.last;
+      socket.readyState = 1;
+      socket.onopen?.();
+      channel.send('first');
+      socket.readyState = 2; // the server's close frame has arrived
+      expect(() => channel.send('second')).toThrow();
+      expect(socket.sent).toEqual(['first']);
+    } finally {
+      globalThis.WebSocket = original;
+    }
+  });
+});

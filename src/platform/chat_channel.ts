@@ -1,6 +1,9 @@
 import { createChannel } from './chat_channel_core';
 import type { ChatChannel, ChatChannelFactory, ChatChannelHandlers } from './chat_channel.types';
 
+/** `WebSocket.OPEN`: the one state in which the platform socket really sends. */
+const OPEN = 1;
+
 /**
  * Device and web: the platform WebSocket. It offers no protocol pings, so the
  * keep-alive probe is the frame {"type":"ping"} and any frame received since the last
@@ -20,7 +23,11 @@ function openChatChannel(url: string, handlers: ChatChannelHandlers): ChatChanne
     };
     ws.onclose = (event: { code?: number; reason?: string }) => events.closed(event.code, event.reason || undefined);
     return {
-      send: (text) => ws.send(text),
+      send: (text) => {
+        // The platform socket drops a frame sent while it closes without a word.
+        if (ws.readyState !== OPEN) throw new Error('The chat socket is not open');
+        ws.send(text);
+      },
       // The platform socket accepts only 1000 and 3000 to 4999 from the app.
       close: (code, reason) => ws.close(code === 1000 || (code >= 3000 && code <= 4999) ? code : 1000, reason),
       terminate: () => ws.close(),

@@ -10,12 +10,19 @@ export interface ChatChannelHandlers {
   onError(error: Error): void;
   /** The channel has ended: called once, with the close code and reason when known. */
   onClose(code: number | undefined, reason: string | undefined): void;
+  /**
+   * Frames that were handed over but never reached the socket: those still queued
+   * when a connection that never opened ended (reported just before `onClose`), and
+   * those the socket refused as it opened.
+   */
+  onUnsent?(frames: string[]): void;
 }
 
 export interface ChatChannel {
   /**
    * Hands one text frame to the socket. Frames handed over while the channel is still
-   * connecting are sent once it is open. Throws when the channel has ended or is closing.
+   * connecting are sent once it is open (or reported unsent). Throws when the channel
+   * has ended or its socket is closing, so a frame is never dropped unnoticed.
    */
   send(text: string): void;
   /** Closes the channel with `code` (1000 when absent); the end is reported once. */

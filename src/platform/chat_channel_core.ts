@@ -3,7 +3,7 @@ import { keepAliveCloseCode } from './chat_channel.types';
 
 /** What one socket binding supplies; the shared channel logic is built on it. */
 export interface SocketBinding {
-  /** Sends a text frame on the open socket (may throw). */
+  /** Sends a text frame on the open socket; throws when the socket is not open (closing included). */
   send(text: string): void;
   /** Asks the socket to close; its own close report is then ignored if the end was already reported. */
   close(code: number, reason?: string): void;
@@ -40,27 +40,42 @@ export function createChannel(
     timer = undefined;
   }
 
+  function reportUnsent(frames: string[]): void {
+    if (frames.length === 0) return;
+    try {
+      handlers.onUnsent?.(frames);
+    } catch (error) {
+      handlers.onError(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
   function end(code: number | undefined, reason: string | undefined): void {
     if (state === 'ended') return;
     state = 'ended';
     stopKeepAlive();
-    pending.length = 0;
+    const unsent = pending.splice(0);
     // Reported in a later step, as a socket's own close would be: the code that closed
     // the channel finishes first (and may already have replaced it).
-    setTimeout(() => handlers.onClose(code, reason), 0);
+    setTimeout(() => {
+      reportUnsent(unsent);
+      handlers.onClose(code, reason);
+    }, 0);
   }
 
   const socket = bind({
     opened() {
       if (state !== 'connecting') return;
       state = 'open';
+      const refused: string[] = [];
       for (const text of pending.splice(0)) {
         try {
           socket.send(text);
         } catch (error) {
+          refused.push(text);
           handlers.onError(error instanceof Error ? error : new Error(String(error)));
         }
       }
+      reportUnsent(refused);
     },
     message(text) {
       answered = true;

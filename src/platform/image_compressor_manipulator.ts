@@ -46,9 +46,17 @@ async function compressOnce(path: string, settings: CompressSettings): Promise<C
   }
 }
 
+/**
+ * Compresses with up to `numberOfRetries` attempts. When every attempt fails the
+ * picture cannot be read or compressed, and the result is none: the manipulator's own
+ * error is a technical text holding the file's path, not something to show a member.
+ * Only a file that does not exist (`isMissing`, where the platform can tell) fails
+ * with that error.
+ */
 export async function compressWithManipulator(
   path: string,
   settings: CompressSettings,
+  isMissing: (path: string) => boolean = () => false,
 ): Promise<CompressedImage | undefined> {
   let lastError: unknown;
   for (let attempt = 0; attempt < Math.max(1, settings.numberOfRetries); attempt++) {
@@ -58,5 +66,6 @@ export async function compressWithManipulator(
       lastError = error;
     }
   }
-  throw lastError;
+  if (isMissing(path)) throw lastError;
+  return undefined;
 }

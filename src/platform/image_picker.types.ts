@@ -19,7 +19,8 @@ export interface PickImageOptions {
 export interface ImagePicker {
   /**
    * Lets the member pick one picture (the camera opens on its default, rear side).
-   * Resolves undefined when the member cancels or refuses access.
+   * Resolves undefined when the member cancels or refuses access; rejects when the
+   * chosen file cannot be read as a picture (the browser's chooser takes any file).
    */
   pickImage(source: ImageSource, options?: PickImageOptions): Promise<PickedImage | undefined>;
 }

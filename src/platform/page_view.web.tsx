@@ -30,6 +30,7 @@ export function PageView({
   const current = useRef(initialPage);
   const placed = useRef(false);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const restoring = useRef(0);
   const latest = useRef(onPageSelected);
   useEffect(() => {
     latest.current = onPageSelected;
@@ -70,11 +71,44 @@ export function PageView({
     placed.current = true;
   }, [extent, horizontal]);
 
+  // A page of the stack that another page covers is not displayed, and the browser then
+  // forgets where its scroll view stood: that is no page change. The current page is put
+  // back once the view shows again.
+  const isShown = () => {
+    const node = scroll.current?.getScrollableNode() as HTMLElement | undefined;
+    return node !== undefined && node.clientWidth > 0 && node.clientHeight > 0;
+  };
+  const restoreWhenShown = () => {
+    cancelAnimationFrame(restoring.current);
+    const check = () => {
+      if (!isShown()) {
+        restoring.current = requestAnimationFrame(check);
+        return;
+      }
+      const node = scroll.current?.getScrollableNode() as HTMLElement;
+      const pageExtent = horizontal ? node.clientWidth : node.clientHeight;
+      const offset = current.current * pageExtent;
+      scroll.current?.scrollTo(
+        horizontal ? { x: offset, y: 0, animated: false } : { x: 0, y: offset, animated: false },
+      );
+    };
+    restoring.current = requestAnimationFrame(check);
+  };
+  useEffect(() => () => cancelAnimationFrame(restoring.current), []);
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!placed.current || extent <= 0) return;
+    const { layoutMeasurement } = event.nativeEvent;
+    if (layoutMeasurement.width <= 0 || layoutMeasurement.height <= 0 || !isShown()) {
+      clearTimeout(settle.current);
+      restoreWhenShown();
+      return;
+    }
     const offset = horizontal ? event.nativeEvent.contentOffset.x : event.nativeEvent.contentOffset.y;
     clearTimeout(settle.current);
-    settle.current = setTimeout(() => select(Math.round(offset / extent)), SETTLE_MS);
+    settle.current = setTimeout(() => {
+      if (isShown()) select(Math.round(offset / extent));
+    }, SETTLE_MS);
   };
 
   const pages = Children.toArray(children);

@@ -183,21 +183,74 @@ describe('connection', () => {
     expect(ws.reconnectCount).toBe(0);
   });
 
-  it('signs the member out on the error frame "10001001"', async () => {
-    await signInApp(demo.email);
-    await connectApp();
-    let loggedOut = false;
-    const subscription = eventBus.on(UserLogoutEvent, () => (loggedOut = true));
-    await service.control.sendFrame(demo.userId, {
-      type: 'error',
-      error_code: '10001001',
-      message: 'Please sign in again.',
+  describe('a refused sign-in ("10001001")', () => {
+    let loggedOut: boolean;
+    let subscription: { cancel(): void } | undefined;
+    beforeEach(() => {
+      loggedOut = false;
+      subscription = eventBus.on(UserLogoutEvent, () => (loggedOut = true));
     });
-    await waitFor('signed out', () => loggedOut);
-    subscription.cancel();
-    expect(Global.profile.user).toBeUndefined();
-    expect(db.database).toBeUndefined();
-    expect(ws.connectStatus).toBe(IMConnectStatus.disconnect);
+    afterEach(() => subscription?.cancel());
+
+    const signedOut = async () => {
+      await waitFor('signed out', () => loggedOut);
+      expect(Global.profile.user).toBeUndefined();
+      expect(db.database).toBeUndefined();
+      expect(ws.connectStatus).toBe(IMConnectStatus.disconnect);
+    };
+
+    it('renews an expired token once and reconnects with the new one, still signed in', async () => {
+      await signInApp(demo.email);
+      await connectApp();
+      const token = Global.profile.accessToken;
+      await service.control.expireTokens('access', demo.userId);
+      await service.control.clearRequests();
+      ws.forceReconnect();
+      await waitFor('connected with a new token', () => ws.connectStatus === IMConnectStatus.connected);
+      expect(Global.profile.accessToken).not.toBe(token);
+      expect(Global.profile.user?.userId).toBe(demo.userId);
+      const renewals = await service.control.requests({ path: 'access_token' });
+      expect(renewals.map((request) => request.query.grant_type)).toEqual(['refresh_token']);
+      expect(loggedOut).toBe(false);
+    });
+
+    it('signs the member out when the renewal fails', async () => {
+      await signInApp(demo.email);
+      await connectApp();
+      await service.control.expireTokens('access', demo.userId);
+      await service.control.addFault({ path: 'access_token', kind: 'drop' });
+      ws.forceReconnect();
+      await signedOut();
+    });
+
+    it('signs the member out when the connection with the renewed token is refused again', async () => {
+      await signInApp(demo.email);
+      await connectApp();
+      await service.control.setMember(demo.userId, { disabled: true });
+      ws.forceReconnect();
+      await signedOut();
+      expect((await service.control.requests({ path: 'access_token' })).length).toBeGreaterThan(0);
+    });
+
+    it('signs the member out when the frame comes again on the renewed connection', async () => {
+      await signInApp(demo.email);
+      await connectApp();
+      const refuse = () =>
+        service.control.sendFrame(demo.userId, {
+          type: 'error',
+          error_code: '10001001',
+          message: 'Please sign in again.',
+        });
+      const first = ws.channel;
+      await refuse();
+      await waitFor(
+        'renewed and connected',
+        () => ws.channel !== first && ws.connectStatus === IMConnectStatus.connected,
+      );
+      expect(loggedOut).toBe(false);
+      await refuse();
+      await signedOut();
+    });
   });
 });
 
@@ -243,6 +296,26 @@ describe('messages', () => {
     await waitFor('echo of the resend', () => stored(uuid).mid !== '');
     expect(stored(uuid).errType).toBeUndefined();
     await partner?.waitFrame((frame) => frame.content === 'Are you there?');
+  });
+
+  it('marks messages handed over while connecting "-9999" when that connection fails, in rooms too', async () => {
+    await signInApp(demo.email);
+    await service.control.addFault({ path: 'ws', kind: 'drop', delayMs: 150, times: 1 });
+    ws.connect();
+    expect(ws.connectStatus).toBe(IMConnectStatus.connecting);
+    const direct = SendMessageModel.textModel('Sent too early', conversationWithPartner());
+    const room = SendMessageModel.textModel('Early in the room', db.groupConversation(GroupType.type3));
+    await ws.sendMessage(direct);
+    await ws.sendMessage(room);
+    expect(stored(direct.messageUuid as string).isSending).toBe(true);
+    await waitFor('the failed connection', () => ws.connectStatus === IMConnectStatus.disconnect);
+    await waitFor('marked failed', () => stored(room.messageUuid as string).errType !== undefined);
+    for (const model of [direct, room]) {
+      expect([stored(model.messageUuid as string).errType, stored(model.messageUuid as string).showError]).toEqual([
+        '-9999',
+        true,
+      ]);
+    }
   });
 
   it('sends an image: cached and shown while it uploads, then sent with the server address', async () => {

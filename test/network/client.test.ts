@@ -15,6 +15,7 @@ import { LoginAdaptor } from '@/network/login_adaptor';
 import { pushTokens } from '@/network/push_tokens';
 import { SettingAdaptor } from '@/network/setting_adaptor';
 import { UserAdaptor } from '@/network/user_adaptor';
+import { fakeHttpConnect } from '@/platform/http_connect.fake';
 import { secureValues } from '@/platform/secure_store.fake';
 import { UserModel } from '@/states/user_model';
 
@@ -330,9 +331,11 @@ describe('the stored profile', () => {
   it('is kept after a connect time-out, which fails with the time-out message', async () => {
     await signIn();
     HttpRequest.options.connectTimeout = 150;
-    await service.control.addFault({ path: 'new_badges', kind: 'delay', delayMs: 800, times: 1 });
+    // The connection is slow to be made: its name takes longer to look up than the time-out.
+    setServiceOrigin(service.url.replace('127.0.0.1', 'localhost'));
+    fakeHttpConnect.delayLookups(400);
 
-    const error = await failure(UserAdaptor.newBadges());
+    const error = await failure(UserAdaptor.newBadges()).finally(() => fakeHttpConnect.delayLookups(0));
 
     expect(error).toMatchObject({
       type: RequestErrorType.connectionTimeout,
@@ -341,6 +344,14 @@ describe('the stored profile', () => {
     });
     expect(Global.profile.user).toBeDefined();
     expect(logouts).toBe(0);
+  });
+
+  it('waits past the connect time-out for a slow answer once the connection is made', async () => {
+    await signIn();
+    HttpRequest.options.connectTimeout = 150;
+    await service.control.addFault({ path: 'new_badges', kind: 'delay', delayMs: 400, times: 1 });
+
+    await expect(UserAdaptor.newBadges()).resolves.toBeDefined();
   });
 
   it('is kept when the service cannot be reached, which fails without a message', async () => {

@@ -29,16 +29,28 @@ export async function pickPicture(source: ImageSource, options?: PickImageOption
   return picked;
 }
 
+export interface PhotoSourceSheetOptions {
+  /**
+   * Asked when a source is chosen: false closes the sheet without opening the picker
+   * (a page that holds as many photos as it takes).
+   */
+  canPick?: () => boolean;
+}
+
 /**
  * The photo-source sheet of the sign-up steps and the post composer: the title row
  * "Pick your photos", then "Choose a Photo" (the library) and "Take a Selfie" (the
  * camera, on its default side), then "Cancel". Resolves with the picked picture, or
  * nothing when the member cancelled.
  */
-export function showPhotoSourceSheet(): Promise<PickedImage | undefined> {
+export function showPhotoSourceSheet(options: PhotoSourceSheetOptions = {}): Promise<PickedImage | undefined> {
   return new Promise((resolve) => {
     const choose = (source: ImageSource) => () => {
       sheet.close();
+      if (options.canPick && !options.canPick()) {
+        resolve(undefined);
+        return;
+      }
       void pickPicture(source).then(resolve);
     };
     const sheet = showActionSheet({

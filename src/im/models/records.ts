@@ -151,6 +151,8 @@ export class RConversation {
   private contactMessageLink: Link<RMessage>;
   private lastHistoryMessageLink: Link<RMessage>;
 
+  private links: RecordLinks | undefined;
+
   constructor(
     /** The partner's identifier, or the group room's identifier. */
     readonly userId: string,
@@ -158,10 +160,16 @@ export class RConversation {
     keys: Pick<RConversation, 'partnerId' | 'lastMessageUuid' | 'contactMessageUuid' | 'lastHistoryMessageUuid'> = {},
   ) {
     Object.assign(this, keys);
+    this.links = links;
     this.userLink = linkTo(links, this.partnerId, (l, k) => l.user(k));
     this.lastMessageLink = linkTo(links, this.lastMessageUuid, (l, k) => l.message(k));
     this.contactMessageLink = linkTo(links, this.contactMessageUuid, (l, k) => l.message(k));
     this.lastHistoryMessageLink = linkTo(links, this.lastHistoryMessageUuid, (l, k) => l.message(k));
+  }
+
+  /** The store this record was read from or made for; none for a record made outside a store. */
+  get origin(): RecordLinks | undefined {
+    return this.links;
   }
 
   /** The partner; none for a group room. */
@@ -211,6 +219,7 @@ export class RConversation {
     this.lastMessageUuid = other.lastMessageUuid;
     this.contactMessageUuid = other.contactMessageUuid;
     this.lastHistoryMessageUuid = other.lastHistoryMessageUuid;
+    this.links = other.links;
     this.userLink = other.userLink;
     this.lastMessageLink = other.lastMessageLink;
     this.contactMessageLink = other.contactMessageLink;
@@ -246,6 +255,8 @@ export class RMessage {
   private senderLink: Link<RUser>;
   private conversationLink: Link<RConversation>;
 
+  private links: RecordLinks | undefined;
+
   constructor(
     /** The local message identifier (the "local_id" of frames). */
     readonly uuid: string,
@@ -253,8 +264,14 @@ export class RMessage {
     keys: Pick<RMessage, 'senderId' | 'conversationId'> = {},
   ) {
     Object.assign(this, keys);
+    this.links = links;
     this.senderLink = linkTo(links, this.senderId, (l, k) => l.user(k));
     this.conversationLink = linkTo(links, this.conversationId, (l, k) => l.conversation(k));
+  }
+
+  /** The store this record was read from or made for; none for a record made outside a store. */
+  get origin(): RecordLinks | undefined {
+    return this.links;
   }
 
   get sender(): RUser | undefined {
@@ -292,6 +309,7 @@ export class RMessage {
     this.isDeleted = other.isDeleted;
     this.senderId = other.senderId;
     this.conversationId = other.conversationId;
+    this.links = other.links;
     this.senderLink = other.senderLink;
     this.conversationLink = other.conversationLink;
   }

@@ -1,10 +1,13 @@
 // Discovery screens pushed over the signed-in app: the advanced search, the connection
-// lists, a member's profile page and the greeting page. The find tab itself lives in the
-// tab bar.
+// lists, a member's profile page and the greeting page. The find tab itself, with its
+// home, quick match and search list, lives in the tab bar.
 import type { User } from '@/models';
 
-import { placeholderRoute } from '../common/placeholder_route';
+import { FavedMeRoute, IFavedRoute, MatchedRoute, ViewedMeRoute } from '../connection/connection_routes';
+import { SendWinkRoute } from '../profile/send_wink_route';
+import { UserProfileRoute } from '../profile/user_profile_route';
 import { RootStack } from '../root_stack';
+import { FindFilterRoute } from './find_filter_route';
 
 export type FindParamList = {
   FindFilterRoute: undefined;
@@ -16,28 +19,16 @@ export type FindParamList = {
   SendWinkRoute: { user: User };
 };
 
-const names = [
-  'FindFilterRoute',
-  'FavedMeRoute',
-  'IFavedRoute',
-  'MatchedRoute',
-  'ViewedMeRoute',
-  'UserProfileRoute',
-  'SendWinkRoute',
-] as const satisfies readonly (keyof FindParamList)[];
-
-// Made once: a screen's component must keep its identity from one render to the next.
-const placeholders = Object.fromEntries(names.map((name) => [name, placeholderRoute(name)])) as Record<
-  (typeof names)[number],
-  ReturnType<typeof placeholderRoute>
->;
-
 export function findScreens() {
   return (
     <RootStack.Group>
-      {names.map((name) => (
-        <RootStack.Screen key={name} name={name} component={placeholders[name]} />
-      ))}
+      <RootStack.Screen name="FindFilterRoute" component={FindFilterRoute} />
+      <RootStack.Screen name="FavedMeRoute" component={FavedMeRoute} />
+      <RootStack.Screen name="IFavedRoute" component={IFavedRoute} />
+      <RootStack.Screen name="MatchedRoute" component={MatchedRoute} />
+      <RootStack.Screen name="ViewedMeRoute" component={ViewedMeRoute} />
+      <RootStack.Screen name="UserProfileRoute" component={UserProfileRoute} />
+      <RootStack.Screen name="SendWinkRoute" component={SendWinkRoute} />
     </RootStack.Group>
   );
 }

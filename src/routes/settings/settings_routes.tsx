@@ -1,7 +1,12 @@
 // The account screens: settings, push switches, blocked members, passwords, closing
 // the account and feedback.
-import { placeholderRoute } from '../common/placeholder_route';
 import { RootStack } from '../root_stack';
+import { BlockListRoute } from './block_list_route';
+import { DeleteAccountRoute, DisableAccountRoute } from './close_account_routes';
+import { FeedbackRoute } from './feedback_route';
+import { NotificationsRoute } from './notifications_route';
+import { ChangePwdRoute, ForgotPwdRoute } from './password_routes';
+import { SettingsRoute } from './settings_route';
 
 export type SettingsParamList = {
   SettingsRoute: undefined;
@@ -14,29 +19,18 @@ export type SettingsParamList = {
   FeedbackRoute: undefined;
 };
 
-const names = [
-  'SettingsRoute',
-  'NotificationsRoute',
-  'BlockListRoute',
-  'ChangePwdRoute',
-  'ForgotPwdRoute',
-  'DisableAccountRoute',
-  'DeleteAccountRoute',
-  'FeedbackRoute',
-] as const satisfies readonly (keyof SettingsParamList)[];
-
-// Made once: a screen's component must keep its identity from one render to the next.
-const placeholders = Object.fromEntries(names.map((name) => [name, placeholderRoute(name)])) as Record<
-  (typeof names)[number],
-  ReturnType<typeof placeholderRoute>
->;
-
+// Every page is an ordinary full-screen page over the one below.
 export function settingsScreens() {
   return (
     <RootStack.Group>
-      {names.map((name) => (
-        <RootStack.Screen key={name} name={name} component={placeholders[name]} />
-      ))}
+      <RootStack.Screen name="SettingsRoute" component={SettingsRoute} />
+      <RootStack.Screen name="NotificationsRoute" component={NotificationsRoute} />
+      <RootStack.Screen name="BlockListRoute" component={BlockListRoute} />
+      <RootStack.Screen name="ChangePwdRoute" component={ChangePwdRoute} />
+      <RootStack.Screen name="ForgotPwdRoute" component={ForgotPwdRoute} />
+      <RootStack.Screen name="DisableAccountRoute" component={DisableAccountRoute} />
+      <RootStack.Screen name="DeleteAccountRoute" component={DeleteAccountRoute} />
+      <RootStack.Screen name="FeedbackRoute" component={FeedbackRoute} />
     </RootStack.Group>
   );
 }

@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+
+import type { ControlClient } from '../service/src/control-client';
+import { DEMO_MEMBER, expect, requestsTo, signIn, test } from './support/app';
+import { pushRoute } from './support/push_route';
+
+async function chatBadge(page: Page): Promise<number> {
+  const text = await page.getByTestId('chat-badge').textContent();
+  return Number(text ?? '0');
+}
+
+/** The chat number once the counters and the conversation list are in and it has stopped changing. */
+async function settledChatBadge(page: Page, control: ControlClient): Promise<number> {
+  await requestsTo(control, 'new_badges');
+  await requestsTo(control, 'chatted_users');
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await chatBadge(page);
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [400] },
+    )
+    .toBe(true);
+  return last;
+}
+
+const lists = [
+  { route: 'FavedMeRoute', title: 'Faved me', code: 'likedme', path: 'likedme_users' },
+  { route: 'MatchedRoute', title: 'Matched', code: 'matched', path: 'matched_users' },
+  { route: 'ViewedMeRoute', title: 'Viewed me', code: 'visitedme', path: 'visitedme_users' },
+] as const;
+
+test.describe('connection lists', () => {
+  for (const list of lists) {
+    test(`"${list.title}" shows its tiles and clears its "new" counter`, async ({ page, control, pageErrors }) => {
+      await signIn(page);
+      const before = await settledChatBadge(page, control);
+      await pushRoute(page, list.route);
+      await expect(page.getByText(list.title, { exact: true })).toBeVisible();
+      const asked = await requestsTo(control, list.path);
+      expect(asked[0].params).toEqual([
+        ['page', '1'],
+        ['offset', '20'],
+      ]);
+      await expect(page.locator('[data-testid^="user-tile-1"]').first()).toBeVisible();
+      const [cleared] = await requestsTo(control, 'delete_new');
+      expect(cleared.method).toBe('POST');
+      expect(cleared.params).toEqual([['type', list.code]]);
+      // The tab bar's chat number falls by the cleared counter as soon as the answer is in.
+      await page.goBack();
+      await expect.poll(() => chatBadge(page)).toBeLessThan(before);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
+  test('"New" pills mark new members; a "Faved me" tile opens the full profile, a "Matched" tile does nothing', async ({
+    page,
+    control,
+  }) => {
+    await signIn(page);
+    await pushRoute(page, 'FavedMeRoute');
+    await expect(page.locator('[data-testid^="user-tile-new-"]').first()).toBeVisible();
+    const tile = page.locator('[data-testid^="user-tile-1"]').first();
+    const userId = (await tile.getAttribute('data-testid'))!.replace('user-tile-', '');
+    await tile.click();
+    await expect(page.getByTestId('user-profile')).toBeVisible();
+    await expect
+      .poll(async () => (await control.requests({ path: 'get_profile' })).map((request) => request.params))
+      .toContainEqual([
+        ['profId', userId],
+        ['isViewProfile', 'true'],
+      ]);
+    await page.goBack();
+    await page.goBack();
+
+    await pushRoute(page, 'MatchedRoute');
+    await page.locator('[data-testid^="user-tile-1"]').first().click();
+    await expect(page.getByText('Matched', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('user-profile')).toHaveCount(0);
+  });
+
+  test('"I Faved" shows cards with a greeting button and never clears a counter', async ({ page, control }) => {
+    await signIn(page);
+    await pushRoute(page, 'IFavedRoute');
+    const card = page.locator('[data-testid^="user-card-1"]').first();
+    await expect(card).toBeVisible();
+    await requestsTo(control, 'liked_users');
+    await page.locator('[data-testid^="user-card-greet-"]').first().click();
+    await expect(page.getByTestId('send-wink')).toBeVisible();
+    expect(await control.requests({ path: 'delete_new' })).toEqual([]);
+  });
+
+  test('each list shows its own empty text', async ({ page, control }) => {
+    await control.clearConnections(DEMO_MEMBER.userId);
+    await signIn(page);
+    const texts = [
+      ['FavedMeRoute', 'No one has saved your profile to\ntheir favorites yet.'],
+      ['IFavedRoute', "You don't have anyone on your favorites."],
+      ['MatchedRoute', 'No matches yet! Make the first move to increase your chance of mutual match.'],
+      ['ViewedMeRoute', 'Please view more members to get more attention.'],
+    ] as const;
+    for (const [route, text] of texts) {
+      await pushRoute(page, route);
+      await expect(page.getByTestId('no-data')).toHaveText(text, { useInnerText: true });
+      await page.goBack();
+    }
+  });
+
+  test('a failed first page shows the offline notice, and "Refresh" asks for page 1 again', async ({
+    page,
+    control,
+  }) => {
+    await signIn(page);
+    const fault = await control.addFault({
+      path: 'likedme_users',
+      kind: 'serviceError',
+      code: 2000500,
+      message: 'Lists are resting',
+    });
+    await pushRoute(page, 'FavedMeRoute');
+    await expect(page.getByText('Lists are resting')).toBeVisible();
+    await expect(page.getByText('No internet connection!')).toBeVisible();
+    await control.removeFault(fault);
+    const since = (await control.requests({ path: 'likedme_users' })).at(-1)!.seq;
+    await page.getByText('Refresh', { exact: true }).click();
+    const [again] = await requestsTo(control, 'likedme_users', 1, since);
+    expect(again.params).toEqual([
+      ['page', '1'],
+      ['offset', '20'],
+    ]);
+    await expect(page.locator('[data-testid^="user-tile-1"]').first()).toBeVisible();
+  });
+});

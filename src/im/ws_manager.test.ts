@@ -1,0 +1,114 @@
+// The engine's frame and reconnect rules over scripted channels: the test plays the
+// service's side of each channel it opens.
+import { Global } from '@/common/global';
+import { logger } from '@/common/logger';
+import { IMConnectStatus } from '@/events';
+import { chatChannel } from '@/platform/chat_channel';
+import type { ChatChannel, ChatChannelHandlers } from '@/platform/chat_channel.types';
+import { fakeConnectivity, resetFakeConnectivity } from '@/platform/connectivity.fake';
+import { resetFakeSqlite } from '@/platform/sqlite.fake';
+
+import { DBManager } from './db_manager';
+import { WSManager } from './ws_manager';
+import { member, signIn } from '../../test/im/support/chat_fixtures';
+
+jest.mock('@/common/config', () => jest.requireActual('../../test/support/mock_config'));
+jest.mock('@/common/location_manager', () => ({ LocationManager: { instance: { init: jest.fn(async () => {}) } } }));
+
+const ws = WSManager.shared;
+const db = DBManager.shared;
+const me = member('100', 'me');
+const ann = member('200', 'ann');
+
+interface Scripted {
+  handlers: ChatChannelHandlers;
+  sent: string[];
+  channel: ChatChannel;
+}
+
+let opened: Scripted[];
+const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  logger.enabled = false;
+  ws.resetForTests();
+  db.reset();
+  resetFakeSqlite();
+  resetFakeConnectivity();
+  Global.resetForTests();
+  signIn(me);
+  opened = [];
+  jest.spyOn(chatChannel, 'openChatChannel').mockImplementation((_url, handlers) => {
+    let closed = false;
+    const scripted: Scripted = {
+      handlers,
+      sent: [],
+      channel: {
+        send: (text) => {
+          if (closed) throw new Error('closed');
+          scripted.sent.push(text);
+        },
+        close: () => {
+          closed = true;
+        },
+        startKeepAlive: () => undefined,
+        get isClosed() {
+          return closed;
+        },
+      },
+    };
+    opened.push(scripted);
+    return scripted.channel;
+  });
+});
+
+afterEach(() => {
+  ws.resetForTests();
+  jest.restoreAllMocks();
+});
+
+const say = (from: string, to: string, id: string) =>
+  JSON.stringify({ type: 'say', from_uid: from, from_name: from, to_uid: to, message_id: id, content: `m${id}` });
+
+it.each([
+  ['answers a "ping" frame with "pong"', '{"type":"ping"}', ['{"type":"pong"}'], undefined],
+  ['stores a "say" from the partner as unread', say(ann.userId, me.userId, '1'), [], true],
+  ['stores an own "say" sent from another device as read', say(me.userId, ann.userId, '2'), [], false],
+])('%s', (_name, frame, answers, unread) => {
+  ws.connect();
+  const [channel] = opened;
+  channel.handlers.onMessage('{"type":"connected"}');
+  channel.handlers.onMessage(frame);
+  expect(channel.sent).toEqual(answers);
+  const stored = db.database?.messages('');
+  if (unread === undefined) expect(stored).toEqual([]);
+  else {
+    expect(stored?.map((message) => [message.conversationId, message.unread])).toEqual([[ann.userId, unread]]);
+    expect(db.fetchConversation(ann.userId)?.unreadCount).toBe(unread ? 1 : 0);
+  }
+});
+
+it('ignores frames that arrive on a channel a reconnect has replaced', () => {
+  ws.connect();
+  ws.forceReconnect();
+  const [replaced, current] = opened;
+  replaced.handlers.onMessage('{"type":"connected"}');
+  replaced.handlers.onMessage(say(ann.userId, me.userId, '3'));
+  replaced.handlers.onMessage('{"type":"ping"}');
+  expect(ws.connectStatus).toBe(IMConnectStatus.connecting);
+  expect(db.database?.messages('')).toEqual([]);
+  expect([replaced.sent, current.sent]).toEqual([[], []]);
+});
+
+it('starts no reconnect on a 1001 close while offline', async () => {
+  ws.connect();
+  fakeConnectivity.set('none');
+  await tick();
+  await tick();
+  expect(ws.connectStatus).toBe(IMConnectStatus.disconnect);
+  // The retry line is tapped while offline; the service sends the new socket away.
+  ws.forceReconnect();
+  opened[1].handlers.onClose(1001, 'going away');
+  await tick();
+  expect([ws.reconnectCount, opened.length, ws.connectStatus]).toEqual([0, 2, IMConnectStatus.disconnect]);
+});

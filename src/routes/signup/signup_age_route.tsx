@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { screenWidth } from '@/common/screen_scale';
+import { ACCENT, DoneButton } from '@/common/widget';
+
+import { pushRoute } from '../navigation';
+import { SignupRecord } from './signup_record';
+import { SignupStepPage } from './signup_step_page';
+
+/** The three ranges of the age step, numbered 1 to 3 (0 is none). */
+export const AGE_RANGES: readonly { range: number; min: number; max: number }[] = [
+  { range: 1, min: 18, max: 40 },
+  { range: 2, min: 41, max: 60 },
+  { range: 3, min: 61, max: 85 },
+];
+
+/** The youngest age that lets the member on. */
+export const MIN_AGE = 18;
+const COLUMNS = 5;
+
+/** Every whole age of a range, ascending; none for no range. */
+export function agesOf(range: number): number[] {
+  const found = AGE_RANGES.find((item) => item.range === range);
+  if (!found) return [];
+  return Array.from({ length: found.max - found.min + 1 }, (_, index) => found.min + index);
+}
+
+/** A range button's text: the chosen age when it lies in the range, else the range. */
+export function rangeButtonText(range: number, chosenAge: number): string {
+  const found = AGE_RANGES.find((item) => item.range === range);
+  if (!found) return '';
+  return holdsAge(range, chosenAge) ? String(chosenAge) : `${found.min} to ${found.max}`;
+}
+
+/** Whether the range holds the chosen age (its button is then highlighted). */
+export function holdsAge(range: number, chosenAge: number): boolean {
+  const found = AGE_RANGES.find((item) => item.range === range);
+  return found !== undefined && chosenAge >= found.min && chosenAge <= found.max;
+}
+
+export function ageNextEnabled(chosenAge: number): boolean {
+  return chosenAge >= MIN_AGE;
+}
+
+/** The age step: a range, then an age within it. */
+export function SignupAgeRoute() {
+  const [range, setRange] = useState(0);
+  const [age, setAge] = useState(0);
+  const width = screenWidth() - 60;
+  const gap = 10;
+  const cell = (width - gap * (COLUMNS - 1)) / COLUMNS;
+
+  const onNext = () => {
+    const record = SignupRecord.registerParams;
+    if (record) record.age = age;
+    pushRoute('SignupLocationRoute');
+  };
+
+  return (
+    <SignupStepPage
+      title="Your age"
+      step={1}
+      testID="signup-age-route"
+      buttons={
+        <DoneButton
+          title="Next"
+          testID="signup-next"
+          width={width}
+          onPressed={ageNextEnabled(age) ? onNext : undefined}
+        />
+      }
+    >
+      <View style={styles.ranges}>
+        {AGE_RANGES.map((item) => {
+          const highlighted = holdsAge(item.range, age);
+          return (
+            <Pressable
+              key={item.range}
+              accessibilityRole="button"
+              accessibilityState={{ selected: item.range === range }}
+              testID={`signup-age-range-${item.range}`}
+              style={[styles.range, highlighted ? styles.rangeChosen : null]}
+              onPress={() => setRange(item.range)}
+            >
+              <Text style={styles.rangeText}>{rangeButtonText(item.range, age)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={[styles.grid, { gap }]} testID="signup-age-grid">
+        {agesOf(range).map((value) => (
+          <Pressable
+            key={value}
+            accessibilityRole="button"
+            testID={`signup-age-${value}`}
+            style={[styles.cell, { width: cell, height: cell * 0.8 }]}
+            onPress={() => setAge(value)}
+          >
+            <Text style={styles.cellText}>{value}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </SignupStepPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  ranges: { flexDirection: 'row', gap: 10 },
+  range: {
+    flex: 1,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: 'rgb(35, 35, 35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rangeChosen: { backgroundColor: ACCENT },
+  rangeText: { color: '#FFFFFF', fontFamily: 'Montserrat-SemiBold', fontSize: 14 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 24 },
+  cell: { borderRadius: 12, backgroundColor: '#17171F', alignItems: 'center', justifyContent: 'center' },
+  cellText: { color: '#FFFFFF', fontFamily: 'Montserrat-Medium', fontSize: 16 },
+});
