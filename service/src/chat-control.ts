@@ -69,11 +69,11 @@ export function registerChatControl(app: FastifyInstance, store: () => Store, hu
 
   /**
    * `count` new members (user names `${prefix}_1`, … without photos or a sign-in), each with one
-   * text to `memberId`, "hello from <name>", the last one the newest. With `deliver`, each message is
-   * also sent to the member's open sockets as it would arrive live.
+   * text to `memberId`, "hello from <name>", the last one the newest (none with `message` false).
+   * With `deliver`, each message is also sent to the member's open sockets as it would arrive live.
    */
   app.post('/__test/chat/partners', async (request) => {
-    const { memberId, count: wanted, prefix, deliver } = body(request);
+    const { memberId, count: wanted, prefix, deliver, message: withMessage } = body(request);
     const current = store();
     const member = memberOf(current, memberId);
     const n = count(wanted, MAX_PARTNERS);
@@ -86,6 +86,7 @@ export function registerChatControl(app: FastifyInstance, store: () => Store, hu
       const partner = newMember({ id: current.newId(), username, email: `${username}@meetly.example`, password: lockedPassword(), gender: i % 2 ? '1' : '2' });
       current.members.set(partner.id, partner);
       userIds.push(partner.id);
+      if (withMessage === false) continue;
       const message: ChatMessage = { id: current.newMessageId(), from: partner.id, to: member.id, typeId: '1', body: `hello from ${username}`, width: 0, height: 0, time: end + i };
       current.messages.push(message);
       if (deliver === true) hub().deliver(message);

@@ -225,10 +225,11 @@ export class ControlClient {
   }
 
   /**
-   * Adds `count` new members "<prefix>_1", … each with one text to `memberId` ("hello from <name>");
-   * with `deliver`, the texts also reach the member's open sockets as live messages.
+   * Adds `count` new members "<prefix>_1", … each with one text to `memberId` ("hello from <name>"),
+   * or none with `message` false; with `deliver`, the texts also reach the member's open sockets as
+   * live messages.
    */
-  seedPartners(memberId: string, count: number, options: { prefix?: string; deliver?: boolean } = {}): Promise<{ userIds: string[] }> {
+  seedPartners(memberId: string, count: number, options: { prefix?: string; deliver?: boolean; message?: boolean } = {}): Promise<{ userIds: string[] }> {
     return this.call('POST', 'chat/partners', { memberId, count, ...options });
   }
 
