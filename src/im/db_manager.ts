@@ -297,6 +297,22 @@ export class DBManager {
     return store.messages('WHERE m.mid = ? LIMIT 1', [mid])[0];
   }
 
+  /**
+   * Stores one answer of the message history, in answer order, in one write transaction:
+   * one change of stored chat data however long the page (each item committed on its own
+   * cost a file flush per item).
+   */
+  storeHistoryPage(conversation: RConversation, items: readonly StoreMessage[]): RMessage[] {
+    const store = this.init();
+    return store.write(() => items.map((item) => this.storeMessageIn(store, conversation, item, false)));
+  }
+
+  /** Stores a conversation-list answer, in answer order, in one write transaction. */
+  storeConversations(items: readonly ConversationListItem[]): (RConversation | undefined)[] {
+    const store = this.init();
+    return store.write(() => items.map((item) => this.storeConversation(item)));
+  }
+
   /** Upsert of a conversation-list entry; none for the signed-in member. */
   storeConversation(item: ConversationListItem): RConversation | undefined {
     if (item.isMyself) return undefined;
