@@ -230,6 +230,8 @@ async function timeStoring(page: Page, memberId: string): Promise<{ store: numbe
       await sqlite.prepareSqlite();
       sqlite.deleteDatabaseFile('bench_bare.db');
       const bare = sqlite.openDatabase('bench_bare.db');
+      // The same file settings as the chat store's.
+      bare.exec('PRAGMA journal_mode = WAL');
       bare.exec(`CREATE TABLE RMessage (uuid TEXT PRIMARY KEY NOT NULL, mid TEXT NOT NULL DEFAULT '', roomId TEXT NOT NULL DEFAULT '',
         body TEXT NOT NULL DEFAULT '', senderId TEXT, time INTEGER, conversationId TEXT, unread INTEGER NOT NULL DEFAULT 0,
         extType TEXT, errType TEXT, url TEXT, width INTEGER NOT NULL DEFAULT 0, height INTEGER NOT NULL DEFAULT 0, md5 TEXT,

@@ -191,14 +191,21 @@ export class DBManager {
 
   /**
    * `known` names records just read in the same transaction: the conversation when it
-   * is the stored one, and a member record the sender may be.
+   * is the stored one, and a member record the sender may be. A page of history also
+   * tells which messages are not stored yet (looked up for the whole page at once) and
+   * takes the conversation's write to its end.
    */
   private storeMessageIn(
     store: ChatStore,
     conversation: RConversation,
     message: StoreMessage,
     unread: boolean,
-    known: { conversation?: RConversation; user?: RUser } = {},
+    known: {
+      conversation?: RConversation;
+      user?: RUser;
+      notStored?: boolean;
+      conversationWrite?: { pending: boolean };
+    } = {},
   ): RMessage {
     const summary = isConversationListItem(message);
     return store.write(() => {
@@ -216,7 +223,7 @@ export class DBManager {
           record = local;
           merged = true;
         }
-      } else if (hasMid) record = this.messageByMid(store, message.messageId);
+      } else if (hasMid) record = known.notStored ? undefined : this.messageByMid(store, message.messageId);
       else if (hasUuid) record = store.message(message.messageUuid as string);
       const isNew = record === undefined;
       if (record === undefined) {
@@ -258,7 +265,8 @@ export class DBManager {
       }
       if (isNew) store.insertMessage(record);
       else store.putMessage(record);
-      if (changed) store.putConversation(target);
+      if (changed && known.conversationWrite) known.conversationWrite.pending = true;
+      else if (changed) store.putConversation(target);
       conversation.copyFrom(target);
       return record;
     });
@@ -304,7 +312,39 @@ export class DBManager {
    */
   storeHistoryPage(conversation: RConversation, items: readonly StoreMessage[]): RMessage[] {
     const store = this.init();
-    return store.write(() => items.map((item) => this.storeMessageIn(store, conversation, item, false)));
+    return store.write(() => {
+      const stored = this.storedMids(store, items);
+      const existing = store.conversation(conversation.userId);
+      const target = existing ?? conversation;
+      // The conversation is written once, after the page, with its newest message.
+      const conversationWrite = { pending: existing === undefined };
+      const records = items.map((item) => {
+        const mid = item.messageId;
+        const notStored = mid !== '' && isEmpty(item.messageUuid) && !stored.has(mid);
+        const record = this.storeMessageIn(store, conversation, item, false, {
+          conversation: target,
+          notStored,
+          conversationWrite,
+        });
+        // A second item with the same server identifier finds the first.
+        if (mid !== '') stored.add(mid);
+        return record;
+      });
+      if (conversationWrite.pending) store.putConversation(target);
+      return records;
+    });
+  }
+
+  /** Which of the items' server identifiers are stored already, in a few queries for the whole page. */
+  private storedMids(store: ChatStore, items: readonly StoreMessage[]): Set<string> {
+    const mids = [...new Set(items.map((item) => item.messageId).filter((mid) => mid !== ''))];
+    const found = new Set<string>();
+    for (let from = 0; from < mids.length; from += 500) {
+      const chunk = mids.slice(from, from + 500);
+      const marks = chunk.map(() => '?').join(', ');
+      for (const message of store.messages(`WHERE m.mid IN (${marks})`, chunk)) found.add(message.mid);
+    }
+    return found;
   }
 
   /** Stores a conversation-list answer, in answer order, in one write transaction. */

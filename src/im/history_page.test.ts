@@ -60,6 +60,14 @@ describe('a page of history', () => {
     db.storeHistoryPage(conversation, [history('1', 1)]);
     db.storeHistoryPage(conversation, [history('1', 1, { message: 'edited' }), history('2', 2)]);
     expect(db.loadLocalHistory(0, conversation).map((message) => message.body)).toEqual(['history 2', 'history 1']);
+    // The same message twice in one answer is one row.
+    db.storeHistoryPage(conversation, [history('5', 5), history('5', 5, { message: 'again' })]);
+    expect(db.loadLocalHistory(0, conversation).map((message) => message.body)).toEqual([
+      'history 5',
+      'history 2',
+      'history 1',
+    ]);
+    db.storeHistoryPage(conversation, []);
     const broken = history('3', 3);
     Object.defineProperty(broken, 'messageType', {
       get: () => {
@@ -67,7 +75,8 @@ describe('a page of history', () => {
       },
     });
     expect(() => db.storeHistoryPage(conversation, [history('4', 4), broken])).toThrow('unreadable');
-    expect(db.loadLocalHistory(0, conversation)).toHaveLength(2);
+    expect(db.loadLocalHistory(0, conversation)).toHaveLength(3);
+    expect(db.fetchConversation(ann.userId)?.lastMessage?.mid).toBe('5');
   });
 
   it('is what opening a conversation and a room store, each answer in one transaction', async () => {
