@@ -11,19 +11,24 @@ import type { ChatMessage, Member, Store } from './store';
 const MAX_MESSAGES = 50_000;
 const MAX_PARTNERS = 5_000;
 
+/** A request the test got wrong: answered HTTP 400, so that the control client rejects it. */
+function refuse(code: number, message: string): never {
+  throw new ServiceError(code, message, 400);
+}
+
 function body(request: FastifyRequest): Record<string, unknown> {
   return (request.body ?? {}) as Record<string, unknown>;
 }
 
 function count(value: unknown, max: number): number {
   const n = typeof value === 'number' ? Math.floor(value) : NaN;
-  if (!Number.isFinite(n) || n < 1 || n > max) throw new ServiceError(Codes.badParameter, `A count from 1 to ${max} is needed.`);
+  if (!Number.isFinite(n) || n < 1 || n > max) refuse(Codes.badParameter, `A count from 1 to ${max} is needed.`);
   return n;
 }
 
 function memberOf(store: Store, id: unknown): Member {
   const member = typeof id === 'string' ? store.members.get(id) : undefined;
-  if (!member) throw new ServiceError(Codes.userInvalid2, 'No such member.');
+  if (!member) refuse(Codes.userInvalid2, 'No such member.');
   return member;
 }
 
@@ -42,7 +47,7 @@ export function registerChatControl(app: FastifyInstance, store: () => Store, hu
     const current = store();
     const member = memberOf(current, memberId);
     const partner = memberOf(current, partnerId);
-    if (member.id === partner.id) throw new ServiceError(Codes.badParameter, 'A conversation needs two members.');
+    if (member.id === partner.id) refuse(Codes.badParameter, 'A conversation needs two members.');
     const n = count(wanted, MAX_MESSAGES);
     const prefix = typeof label === 'string' && label !== '' ? label : 'message';
     const end = current.now() - 60;
@@ -79,10 +84,12 @@ export function registerChatControl(app: FastifyInstance, store: () => Store, hu
     const n = count(wanted, MAX_PARTNERS);
     const base = typeof prefix === 'string' && /^[a-z0-9_]{1,20}$/.test(prefix) ? prefix : 'partner';
     const end = current.now() - n;
+    const names = Array.from({ length: n }, (_, i) => `${base}_${i + 1}`);
+    const taken = names.find((name) => current.findByUsername(name));
+    if (taken) refuse(Codes.badParameter, `${taken} exists already.`);
     const userIds: string[] = [];
     for (let i = 1; i <= n; i++) {
-      const username = `${base}_${i}`;
-      if (current.findByUsername(username)) throw new ServiceError(Codes.badParameter, `${username} exists already.`);
+      const username = names[i - 1];
       const partner = newMember({ id: current.newId(), username, email: `${username}@meetly.example`, password: lockedPassword(), gender: i % 2 ? '1' : '2' });
       current.members.set(partner.id, partner);
       userIds.push(partner.id);
