@@ -38,6 +38,7 @@ module.exports = defineConfig([
             'expo-image-manipulator',
             'react-native-webview',
             'react-native-pager-view',
+            '@react-native-assets/slider',
             '@react-native-community/netinfo',
             'lottie-react-native',
             '@react-native-firebase/app',

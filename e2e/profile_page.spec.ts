@@ -34,10 +34,10 @@ test.describe("a member's profile page", () => {
 
     // A photo opens the gallery at that photo.
     await profile.getByTestId('profile-photo-0').click();
-    await expect(page.getByTestId('placeholder-GalleryPhotoViewWrapper')).toBeVisible();
+    await expect(page.getByTestId('gallery-photo-view')).toBeVisible();
     await page.goBack();
     await profile.getByText('Report', { exact: true }).click();
-    await expect(page.getByTestId('placeholder-ReportRoute')).toBeVisible();
+    await expect(page.getByTestId('report-route')).toBeVisible();
     await page.goBack();
     expect(pageErrors).toEqual([]);
   });

@@ -56,7 +56,7 @@ test('the settings list in order, each row leading to its page; logout returns t
   await expect(page.getByTestId('block-list-page')).toBeVisible();
   await page.getByTestId('block-list-page').getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByText('Service agreement', { exact: true }).click();
-  await expect(page.getByTestId('placeholder-WebViewRoute')).toBeVisible();
+  await expect(page.getByTestId('web-view-route')).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 
   // Out of reach of the service, logout still signs the member out on the phone, silently.
