@@ -232,13 +232,17 @@ export function ChatRoute() {
 
   useEffect(() => {
     let alive = true;
-    // Once per life of the tab; a failure leaves the strip hidden.
-    ConnectionAdaptor.matchedList(1).then(
-      (users) => {
-        if (alive) setMatchedUsers(users);
-      },
-      () => undefined,
-    );
+    // Once per life of the tab; a failure leaves the strip hidden. Asked once the tab bar has
+    // started (its own start runs after its pages' in this frame), as it starts before them.
+    queueMicrotask(() => {
+      if (!alive) return;
+      ConnectionAdaptor.matchedList(1).then(
+        (users) => {
+          if (alive) setMatchedUsers(users);
+        },
+        () => undefined,
+      );
+    });
     // The counters arrive as the stored object changed in place: a copy makes the change seen.
     const subscription = eventBus.on(Badge, (next) => setBadge(Object.assign(new Badge(), next)));
     return () => {

@@ -102,10 +102,14 @@ export function GroupRoute() {
   const [online, setOnline] = useState<OnlineMembers>({});
   useEffect(() => {
     let alive = true;
-    void loadOnlineMembers(
-      (type, users) => setOnline((shown) => ({ ...shown, [type]: users })),
-      () => alive,
-    );
+    // Once the tab bar has started (its own start runs after its pages' in this frame).
+    queueMicrotask(() => {
+      if (!alive) return;
+      void loadOnlineMembers(
+        (type, users) => setOnline((shown) => ({ ...shown, [type]: users })),
+        () => alive,
+      );
+    });
     return () => {
       alive = false;
     };
