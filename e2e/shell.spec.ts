@@ -72,7 +72,7 @@ test('a sign-in the service ends for good returns to the start page, and a reloa
   await expect(page.getByTestId('tab-bar')).toHaveCount(0);
 });
 
-test('a chat connection the service keeps refusing signs the member out to the start page', async ({
+test('a chat sign-in the service refuses, with a token renewal that fails, signs the member out for good', async ({
   page,
   control,
 }) => {
@@ -80,13 +80,17 @@ test('a chat connection the service keeps refusing signs the member out to the s
   await expect
     .poll(async () => (await control.socketClients()).some((c) => c.userId === DEMO_MEMBER.userId))
     .toBe(true);
-  // The account is switched off elsewhere (its socket is closed): on the next start the chat
-  // connection is refused, renewed and refused again, and the engine signs the member out.
-  await control.setMember(DEMO_MEMBER.userId, { disabled: true });
-  const since = (await control.requests()).at(-1)?.seq;
-  await page.reload();
+  // The socket refuses the member; the engine renews the token once, and the renewal cannot
+  // get through (every attempt dropped, also the browser's own retry).
+  const fault = await control.addFault({ path: 'access_token', kind: 'drop' });
+  await control.sendFrame(DEMO_MEMBER.userId, {
+    type: 'error',
+    error_code: '10001001',
+    message: 'Please sign in again.',
+  });
   await expect(page.getByText('Let’s start')).toBeVisible({ timeout: 15_000 });
-  expect((await control.requests({ path: 'access_token', since })).length).toBeGreaterThan(0);
+  expect((await control.requests({ path: 'access_token' })).length).toBeGreaterThan(0);
+  await control.removeFault(fault);
   await page.reload();
   await expect(page.getByText('Let’s start')).toBeVisible();
   await expect(page.getByTestId('tab-bar')).toHaveCount(0);

@@ -237,4 +237,15 @@ export class ControlClient {
   chatMessages(a: string, b: string): Promise<{ id: number; from: string; to: string; typeId: string; body: string; time: number }[]> {
     return this.call('GET', `chat/messages?${new URLSearchParams({ a, b }).toString()}`);
   }
+
+  // Posts feed (service/src/posts-control.ts)
+
+  /**
+   * Replaces every post and its comments with `count` numbered posts, "Seeded post 1" the
+   * newest, written in turn by `authorIds` (default: the demo member and every seeded member
+   * the demo member can see), every third with a picture unless `photos` says otherwise.
+   */
+  seedPosts(spec: { count: number; authorIds?: string[]; photos?: 'none' | 'some' | 'all' }): Promise<{ posts: number; ids: string[] }> {
+    return this.call('POST', 'posts/seed', spec);
+  }
 }

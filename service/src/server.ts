@@ -16,6 +16,7 @@ import { drawPicture } from './pictures';
 import { memberJson } from './render';
 import { digest, hashPassword, type PasswordRecord } from './secrets';
 import { registerDiscoveryControl } from './discovery-control';
+import { registerPostsControl } from './posts-control';
 import { DEMO_SIGN_IN, SEED_PASSWORD, seedStore } from './seed';
 import { loadSettings, type ServiceSettings } from './settings';
 import { registerSettingsControl } from './settings-control';
@@ -442,6 +443,7 @@ function registerTestControl(app: FastifyInstance, service: Service): void {
   registerSettingsControl(app, () => service.store);
   registerDiscoveryControl(app, () => service.store);
   registerChatControl(app, () => service.store, () => service.hub);
+  registerPostsControl(app, () => service.store);
 }
 
 function attachSocket(app: FastifyInstance, service: Service): void {

@@ -2,8 +2,14 @@
 // app. The posts feed itself lives in the tab bar.
 import type { Timeline, User } from '@/models';
 
-import { placeholderRoute } from '../common/placeholder_route';
+import { PostCommentsRoute } from '../post/post_comments_route';
+import { PostDetailsRoute } from '../post/post_details_route';
+import { PostTimelineRoute } from '../post/post_timeline_route';
+import { UserPostRoute } from '../post/user_post_route';
 import { RootStack } from '../root_stack';
+import { EditProfileInfoRoute } from './edit_profile_info_route';
+import { EditProfileRoute } from './edit_profile_route';
+import { ProfilePhotosRoute } from './profile_photos_route';
 
 export type ProfileParamList = {
   EditProfileRoute: undefined;
@@ -15,35 +21,30 @@ export type ProfileParamList = {
   PostCommentsRoute: { timeline: Timeline };
 };
 
-const names = [
-  'EditProfileRoute',
-  'EditProfileInfoRoute',
-  'ProfilePhotosRoute',
-  'UserPostRoute',
-  'PostDetailsRoute',
-  'PostCommentsRoute',
-] as const satisfies readonly (keyof ProfileParamList)[];
-
-const composer = placeholderRoute('PostTimelineRoute');
-
-// Made once: a screen's component must keep its identity from one render to the next.
-const placeholders = Object.fromEntries(names.map((name) => [name, placeholderRoute(name)])) as Record<
-  (typeof names)[number],
-  ReturnType<typeof placeholderRoute>
->;
-
 export function profileScreens() {
   return (
     <RootStack.Group>
-      {names.map((name) => (
-        <RootStack.Screen key={name} name={name} component={placeholders[name]} />
-      ))}
-      {/* The composer opens as a dialog over the screen that asked for it. */}
+      <RootStack.Screen name="EditProfileRoute" component={EditProfileRoute} />
+      {/* A full-screen dialog over the own profile. */}
+      <RootStack.Screen
+        name="EditProfileInfoRoute"
+        component={EditProfileInfoRoute}
+        options={{ presentation: 'fullScreenModal' }}
+      />
+      <RootStack.Screen name="ProfilePhotosRoute" component={ProfilePhotosRoute} />
+      <RootStack.Screen name="UserPostRoute" component={UserPostRoute} />
+      {/* The composer and a post's details open as dialogs over the screen that asked for them. */}
       <RootStack.Screen
         name="PostTimelineRoute"
-        component={composer}
+        component={PostTimelineRoute}
         options={{ presentation: 'transparentModal', animation: 'fade' }}
       />
+      <RootStack.Screen
+        name="PostDetailsRoute"
+        component={PostDetailsRoute}
+        options={{ presentation: 'transparentModal', animation: 'fade' }}
+      />
+      <RootStack.Screen name="PostCommentsRoute" component={PostCommentsRoute} />
     </RootStack.Group>
   );
 }

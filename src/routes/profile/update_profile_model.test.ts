@@ -1,6 +1,9 @@
 import { Drinking, Education, Gender, Height, Location, OptionalItem, User } from '@/models';
 
+import { withState } from './basic_info_pages';
+import { detailEditors } from './profile_detail_editors';
 import { UpdateProfileModel } from './update_profile_model';
+import { WrittenPromptTypeExtension } from './written_prompt_type';
 
 const june15 = new Date(2026, 5, 15, 14, 30);
 
@@ -116,5 +119,40 @@ describe('UpdateProfileModel.updateValueParams', () => {
     model.updateValueParams(user, june15);
     expect(JSON.stringify(user.toJson())).toBe(before);
     expect(model.age).toBe(50);
+  });
+});
+
+describe('the records the editors make', () => {
+  const keys = ['occupation', 'education', 'height', 'body', 'drink', 'smoke', 'religion', 'marital'];
+
+  it.each(WrittenPromptTypeExtension.values.map((type) => [type, WrittenPromptTypeExtension.updateKey(type)]))(
+    'a %s prompt sends %p alone',
+    (type, key) => {
+      const model = record((m) => (m[WrittenPromptTypeExtension.updateKey(type)] = 'New text'));
+      expect(Object.entries(model.updateValueParams(member(), june15))).toEqual([[key, 'New text']]);
+    },
+  );
+
+  it.each(detailEditors.map((editor, index) => [editor.label, keys[index], editor] as const))(
+    'the %s picker sends %p for another option, nothing for the current one or for none',
+    (_, key, editor) => {
+      const user = member();
+      const other = editor.options.find((option) => option.code !== editor.current(user)?.code)!;
+      expect(record((m) => editor.assign(m, other.code)).updateValueParams(user, june15)).toEqual({
+        [key]: other.code,
+      });
+      const current = editor.current(user);
+      if (current) expect(record((m) => editor.assign(m, current.code)).updateValueParams(user, june15)).toEqual({});
+      expect(record((m) => editor.assign(m, undefined)).updateValueParams(user, june15)).toEqual({});
+    },
+  );
+
+  it("a new state of the member's country sends the country, the state and an empty city", () => {
+    const next = withState(member().location!, new OptionalItem('6', 'Ohio'))!;
+    expect(Object.entries(record((m) => (m.location = next)).updateValueParams(member(), june15))).toEqual([
+      ['countryId', '223'],
+      ['stateId', '6'],
+      ['cityId', ''],
+    ]);
   });
 });
