@@ -12,6 +12,7 @@ import { SendMessageModel } from '@/im/models/send_message_model';
 import { WSManager } from '@/im/ws_manager';
 import { Badge, User } from '@/models';
 import { ConnectionAdaptor } from '@/network/connection_adaptor';
+import { HttpRequest } from '@/network/http_request';
 import { IMAdaptor } from '@/network/im_adaptor';
 import { RequestError, RequestErrorType } from '@/network/api_error';
 import { UserAdaptor } from '@/network/user_adaptor';
@@ -187,6 +188,8 @@ describe('ChatRoute', () => {
 
 /** The tab bar with `routes` pushed over it, as a member gets there. */
 async function openOverTabBar(...routes: ((() => void) | undefined)[]) {
+  // The other tabs' requests never answer, so that no toast of theirs comes in between.
+  jest.spyOn(HttpRequest, 'request').mockImplementation(() => new Promise(() => undefined));
   jest.spyOn(UserAdaptor, 'getProfile').mockImplementation(() => new Promise(() => undefined));
   jest.spyOn(UserAdaptor, 'newBadges').mockImplementation(() => new Promise(() => undefined));
   jest.spyOn(WSManager.shared, 'connect').mockImplementation(() => undefined);
