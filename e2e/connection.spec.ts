@@ -40,7 +40,8 @@ test.describe('connection lists', () => {
       await signIn(page);
       const before = await settledChatBadge(page, control);
       await pushRoute(page, list.route);
-      await expect(page.getByText(list.title, { exact: true })).toBeVisible();
+      // The chat tab under it holds the same words: the list's own page is meant.
+      await expect(page.getByTestId(`connection-${list.title}`).getByText(list.title, { exact: true })).toBeVisible();
       const asked = await requestsTo(control, list.path);
       expect(asked[0].params).toEqual([
         ['page', '1'],
@@ -79,7 +80,7 @@ test.describe('connection lists', () => {
 
     await pushRoute(page, 'MatchedRoute');
     await page.locator('[data-testid^="user-tile-1"]').first().click();
-    await expect(page.getByText('Matched', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('connection-Matched').getByText('Matched', { exact: true })).toBeVisible();
     await expect(page.getByTestId('user-profile')).toHaveCount(0);
   });
 

@@ -179,7 +179,7 @@ test.describe('find tab', () => {
     const name = /^You and (\S+) are/.exec(sentence!)![1];
     expect(await control.requests({ path: 'like_user' })).toEqual([]);
     await page.getByText('Send message', { exact: true }).click();
-    await expect(page.getByTestId('placeholder-MessageRoute')).toBeVisible();
+    await expect(page.getByTestId('message-route')).toBeVisible();
     await page.goBack();
     await expect(page.getByText(`You and ${name} are a match.`, { exact: false })).toBeVisible();
     await page.getByText('Match again', { exact: true }).click();

@@ -82,7 +82,7 @@ test.describe("a member's profile page", () => {
     await wink.getByTestId('send-wink-greet').click();
     await requestsTo(control, 'set_winked_user', 2);
     await wink.getByText('Send message', { exact: true }).click();
-    await expect(page.getByTestId('placeholder-MessageRoute')).toBeVisible();
+    await expect(page.getByTestId('message-route')).toBeVisible();
   });
 
   test('a failed greeting is told and confirms nothing', async ({ page, control }) => {

@@ -2,7 +2,9 @@
 //   1. storing 10,000 incoming messages through the store's operation, against a bare
 //      insert of the same rows (one statement per message, each committed on its own);
 //   2. the first page (20 newest) of a 10,000-message conversation, against the bare
-//      indexed query that reads the same rows.
+//      indexed query that reads the same rows;
+//   3. a history page of 200 as opening a conversation stores it, against a bare insert of
+//      the same rows in one transaction.
 // Run: npx tsx scripts/bench-chat.ts
 import './bench/node_paths';
 

@@ -5,12 +5,15 @@ import { join } from 'node:path';
 import { Global } from '@/common/global';
 import { messageColumns } from '@/im/chat_store';
 import { DBManager } from '@/im/db_manager';
+import { HistoryMessage } from '@/im/models/history_message';
 import { WSReceiveContent } from '@/im/protocol';
 import { User } from '@/models';
 import { openDatabase } from '@/platform/sqlite';
 
 const count = 10_000;
 const pageRuns = 2_000;
+const historyPage = 200;
+const historyRuns = 20;
 const me = '100';
 const partner = '200';
 
@@ -105,6 +108,59 @@ export async function runChatBenchmark(): Promise<void> {
         rows += bare.all(`SELECT ${messageColumns} FROM RMessage ${pageSql}`, [partner]).length;
     });
 
+    // 3. A page of history as opening a conversation stores it (the history sync's store step),
+    //    against a bare insert of the same rows in one transaction; and the page stored one
+    //    transaction per item, as it was before.
+    const pages = (first: number) =>
+      Array.from({ length: historyRuns }, (_, run) =>
+        Array.from({ length: historyPage }, (_, i) =>
+          HistoryMessage.fromJson({
+            sender: { profile: { userId: partner, username: 'partner' } },
+            historyId: String(first + run * historyPage + i),
+            roomId: 'room-200',
+            message: `history number ${i}`,
+            messageType: '1',
+            created: 1_800_000_000 + run * historyPage + i,
+          }),
+        ),
+      );
+    const historyPages = pages(5_000_000);
+    const singlePages = pages(6_000_000);
+    const historyMs = time(() => {
+      for (const page of historyPages) DBManager.shared.storeHistoryPage(conversation, page);
+    });
+    const itemByItemMs = time(() => {
+      for (const page of singlePages) {
+        for (const item of page) DBManager.shared.storeMessage(conversation, item, { unread: false });
+      }
+    });
+    const bareHistoryMs = time(() => {
+      historyPages.forEach((page, run) =>
+        bare.transaction(() => {
+          page.forEach((item, i) =>
+            bare.run(insert, [
+              `history-${run}-${i}`,
+              item.messageId,
+              item.roomId ?? '',
+              item.messageBody,
+              partner,
+              item.messageTime.getTime() * 1000,
+              partner,
+              0,
+              item.messageType.code,
+              null,
+              null,
+              0,
+              0,
+              null,
+              null,
+              0,
+            ]),
+          );
+        }),
+      );
+    });
+
     const stored = store.scalar('SELECT COUNT(*) AS value FROM RMessage WHERE conversationId = ?', [partner]);
     console.log(`messages stored: ${stored} (store), page rows read: ${rows}`);
     console.log(
@@ -112,6 +168,9 @@ export async function runChatBenchmark(): Promise<void> {
     );
     console.log(
       `first page of a ${count}-message conversation (x${pageRuns}): ${(pageMs / pageRuns).toFixed(3)} ms through DBManager, ${(barePageMs / pageRuns).toFixed(3)} ms bare indexed query -> ratio ${(pageMs / barePageMs).toFixed(2)}x (aim: within 2x)`,
+    );
+    console.log(
+      `store a history page of ${historyPage} (x${historyRuns}): ${(historyMs / historyRuns).toFixed(2)} ms through the history sync's store step, ${(bareHistoryMs / historyRuns).toFixed(2)} ms bare insert in one transaction -> ratio ${(historyMs / bareHistoryMs).toFixed(2)}x (aim: within 3x); one transaction per item: ${(itemByItemMs / historyRuns).toFixed(2)} ms (${(itemByItemMs / bareHistoryMs).toFixed(1)}x)`,
     );
     bare.close();
     DBManager.shared.reset();

@@ -214,6 +214,30 @@ export class ControlClient {
     return this.call('POST', 'discovery/pass-all', { userId, except });
   }
 
+  // Chat seeding (chat screens' tests and benchmarks).
+
+  /**
+   * Adds a conversation of `count` texts between two members, taking turns (the partner first),
+   * "<label> 1" the earliest (label "message" by default), 30 seconds apart and ending a minute ago.
+   */
+  seedConversation(memberId: string, partnerId: string, count: number, label?: string): Promise<{ first: number; last: number }> {
+    return this.call('POST', 'chat/conversation', { memberId, partnerId, count, label });
+  }
+
+  /**
+   * Adds `count` new members "<prefix>_1", … each with one text to `memberId` ("hello from <name>"),
+   * or none with `message` false; with `deliver`, the texts also reach the member's open sockets as
+   * live messages.
+   */
+  seedPartners(memberId: string, count: number, options: { prefix?: string; deliver?: boolean; message?: boolean } = {}): Promise<{ userIds: string[] }> {
+    return this.call('POST', 'chat/partners', { memberId, count, ...options });
+  }
+
+  /** The chat messages the service keeps between two members, in order. */
+  chatMessages(a: string, b: string): Promise<{ id: number; from: string; to: string; typeId: string; body: string; time: number }[]> {
+    return this.call('GET', `chat/messages?${new URLSearchParams({ a, b }).toString()}`);
+  }
+
   // Posts feed (service/src/posts-control.ts)
 
   /**

@@ -8,6 +8,7 @@ import qs from 'qs';
 
 import { type ApiContext, endpoints, type Upload } from './api';
 import { type AuthOptions, DEFAULT_AUTH, newSession, refreshSession, sessionOfToken, tokenHeader, verifySignedRequest, verifyTokenRequest } from './auth';
+import { registerChatControl } from './chat-control';
 import { Codes, ServiceError } from './codes';
 import { type FaultSpec, maskMultipartValue, type RecordedRequest, TestControl } from './control';
 import { need, type Params, text } from './params';
@@ -441,6 +442,7 @@ function registerTestControl(app: FastifyInstance, service: Service): void {
   app.get('/__test/feedback', async () => service.store.feedback);
   registerSettingsControl(app, () => service.store);
   registerDiscoveryControl(app, () => service.store);
+  registerChatControl(app, () => service.store, () => service.hub);
   registerPostsControl(app, () => service.store);
 }
 

@@ -191,14 +191,21 @@ export class DBManager {
 
   /**
    * `known` names records just read in the same transaction: the conversation when it
-   * is the stored one, and a member record the sender may be.
+   * is the stored one, and a member record the sender may be. A page of history also
+   * tells which messages are not stored yet (looked up for the whole page at once) and
+   * takes the conversation's write to its end.
    */
   private storeMessageIn(
     store: ChatStore,
     conversation: RConversation,
     message: StoreMessage,
     unread: boolean,
-    known: { conversation?: RConversation; user?: RUser } = {},
+    known: {
+      conversation?: RConversation;
+      user?: RUser;
+      notStored?: boolean;
+      conversationWrite?: { pending: boolean };
+    } = {},
   ): RMessage {
     const summary = isConversationListItem(message);
     return store.write(() => {
@@ -216,7 +223,7 @@ export class DBManager {
           record = local;
           merged = true;
         }
-      } else if (hasMid) record = this.messageByMid(store, message.messageId);
+      } else if (hasMid) record = known.notStored ? undefined : this.messageByMid(store, message.messageId);
       else if (hasUuid) record = store.message(message.messageUuid as string);
       const isNew = record === undefined;
       if (record === undefined) {
@@ -258,7 +265,8 @@ export class DBManager {
       }
       if (isNew) store.insertMessage(record);
       else store.putMessage(record);
-      if (changed) store.putConversation(target);
+      if (changed && known.conversationWrite) known.conversationWrite.pending = true;
+      else if (changed) store.putConversation(target);
       conversation.copyFrom(target);
       return record;
     });
@@ -295,6 +303,54 @@ export class DBManager {
 
   private messageByMid(store: ChatStore, mid: string): RMessage | undefined {
     return store.messages('WHERE m.mid = ? LIMIT 1', [mid])[0];
+  }
+
+  /**
+   * Stores one answer of the message history, in answer order, in one write transaction:
+   * one change of stored chat data however long the page (each item committed on its own
+   * cost a file flush per item).
+   */
+  storeHistoryPage(conversation: RConversation, items: readonly StoreMessage[]): RMessage[] {
+    const store = this.init();
+    return store.write(() => {
+      const stored = this.storedMids(store, items);
+      const existing = store.conversation(conversation.userId);
+      const target = existing ?? conversation;
+      // The conversation is written once, after the page, with its newest message.
+      const conversationWrite = { pending: existing === undefined };
+      const records = items.map((item) => {
+        const mid = item.messageId;
+        const notStored = mid !== '' && isEmpty(item.messageUuid) && !stored.has(mid);
+        const record = this.storeMessageIn(store, conversation, item, false, {
+          conversation: target,
+          notStored,
+          conversationWrite,
+        });
+        // A second item with the same server identifier finds the first.
+        if (mid !== '') stored.add(mid);
+        return record;
+      });
+      if (conversationWrite.pending) store.putConversation(target);
+      return records;
+    });
+  }
+
+  /** Which of the items' server identifiers are stored already, in a few queries for the whole page. */
+  private storedMids(store: ChatStore, items: readonly StoreMessage[]): Set<string> {
+    const mids = [...new Set(items.map((item) => item.messageId).filter((mid) => mid !== ''))];
+    const found = new Set<string>();
+    for (let from = 0; from < mids.length; from += 500) {
+      const chunk = mids.slice(from, from + 500);
+      const marks = chunk.map(() => '?').join(', ');
+      for (const message of store.messages(`WHERE m.mid IN (${marks})`, chunk)) found.add(message.mid);
+    }
+    return found;
+  }
+
+  /** Stores a conversation-list answer, in answer order, in one write transaction. */
+  storeConversations(items: readonly ConversationListItem[]): (RConversation | undefined)[] {
+    const store = this.init();
+    return store.write(() => items.map((item) => this.storeConversation(item)));
   }
 
   /** Upsert of a conversation-list entry; none for the signed-in member. */
@@ -495,6 +551,44 @@ export class DBManager {
         'JOIN RUser u ON u.userId = c.partnerId WHERE c.isGroup = 0 AND c.isHidden = 0 AND u.isBlock = 0',
       ),
     );
+  }
+
+  /**
+   * The chat list: one-to-one conversations with somebody else, whose partner is not
+   * blocked, that are not hidden and whose newest message is not deleted, newest first.
+   * A conversation without any message (made by a match or a greeting) is not listed.
+   */
+  chattedConversations(): LiveQuery<RConversation> {
+    const me = Global.profile.user?.userId ?? '';
+    return this.init().live(['RConversation', 'RUser', 'RMessage'], (store) =>
+      store.conversations(
+        `JOIN RUser u ON u.userId = c.partnerId JOIN RMessage lm ON lm.uuid = c.lastMessageUuid
+         WHERE c.isGroup = 0 AND c.userId <> ? AND u.isBlock = 0 AND c.isHidden = 0 AND lm.isDeleted = 0
+         ORDER BY lm.time DESC`,
+        [me],
+      ),
+    );
+  }
+
+  /**
+   * The newest page of a conversation's messages (what `loadLocalHistory(0, …)` reads),
+   * followed live; the senders are read with them.
+   */
+  conversationMessages(conversation: RConversation): LiveQuery<RMessage> {
+    return this.init().live(['RMessage', 'RUser'], (store) =>
+      store.messages('WHERE m.conversationId = ? AND m.isDeleted = 0 ORDER BY m.time DESC LIMIT ?', [
+        conversation.userId,
+        pageSize,
+      ]),
+    );
+  }
+
+  /** A stored member followed live (none while there is no record). */
+  liveUser(userId: string): LiveQuery<RUser> {
+    return this.init().live(['RUser'], (store) => {
+      const user = userId === '' ? undefined : store.user(userId);
+      return user === undefined ? [] : [user];
+    });
   }
 
   /** The chat badge's message count; 0 when nobody is signed in. */

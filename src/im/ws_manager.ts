@@ -462,7 +462,7 @@ export class WSManager {
     const store = DBManager.shared.init();
     const entries = await IMAdaptor.conversationList();
     if (!DBManager.shared.isCurrent(store)) return;
-    for (const entry of entries) DBManager.shared.storeConversation(entry);
+    DBManager.shared.storeConversations(entries);
   }
 
   /**
@@ -482,7 +482,7 @@ export class WSManager {
     const items = await IMAdaptor.historyMessages(isNew, anchorId, isNew ? 200 : 40, conversation.userId);
     onLoaded();
     if (!DBManager.shared.isCurrent(store)) return [];
-    return items.map((item) => DBManager.shared.storeMessage(conversation, item, { unread: false }));
+    return DBManager.shared.storeHistoryPage(conversation, items);
   }
 
   /** The load-earlier step: the local page at `offset`, fetching earlier history only when it is empty. */
@@ -550,7 +550,7 @@ export class WSManager {
     const items = await IMAdaptor.groupHistoryMessages(type);
     onLoaded();
     if (!DBManager.shared.isCurrent(store)) return [];
-    return items.map((item) => DBManager.shared.storeMessage(conversation, item, { unread: false }));
+    return DBManager.shared.storeHistoryPage(conversation, items);
   }
 
   /** Test support: back to the state of a new process (the socket closed, nothing followed). */

@@ -47,7 +47,13 @@ const impl: SqliteDriver = {
   openDatabase(name, options): SqlDatabase {
     checkDatabaseName(name);
     rejectDirectory(options?.directory);
-    return createSqlDatabase(name, expoConnection(SQLite.openDatabaseSync(name)));
+    const db = SQLite.openDatabaseSync(name);
+    // Only this page's worker can reach its files (their access handles are exclusive), so
+    // SQLite may keep its lock and page cache from one transaction to the next instead of
+    // checking the file again at each: a read outside a transaction cost some 2 ms, a commit
+    // twice as much. It also lets a write-ahead log work without shared memory.
+    db.execSync('PRAGMA locking_mode = EXCLUSIVE');
+    return createSqlDatabase(name, expoConnection(db));
   },
   openDatabaseFromBytes(bytes) {
     return createSqlDatabase(':memory:', expoConnection(SQLite.deserializeDatabaseSync(bytes)));

@@ -3,8 +3,11 @@
 import type { GroupType } from '@/im/models/group_type';
 import type { RConversation } from '@/im/models/records';
 
-import { placeholderRoute } from '../common/placeholder_route';
+import { GroupMemberRoute } from '../group/group_member_route';
+import { GroupMessageRoute } from '../group/group_message_route';
 import { RootStack } from '../root_stack';
+import { ChatSettingRoute } from './chat_setting_route';
+import { MessageRoute } from './message_route';
 
 export type ChatParamList = {
   MessageRoute: { conversation: RConversation };
@@ -12,11 +15,6 @@ export type ChatParamList = {
   GroupMemberRoute: { type: GroupType };
   GroupMessageRoute: { conversation: RConversation };
 };
-
-const MessageRoute = placeholderRoute('MessageRoute');
-const ChatSettingRoute = placeholderRoute('ChatSettingRoute');
-const GroupMemberRoute = placeholderRoute('GroupMemberRoute');
-const GroupMessageRoute = placeholderRoute('GroupMessageRoute');
 
 export function chatScreens() {
   return (

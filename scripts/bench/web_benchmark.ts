@@ -1,0 +1,400 @@
+// The chat store and screens in the browser: the exported web build in headless Chromium
+// against the stand-in service with seeded data. It prints, in one run:
+//   1. opening a conversation of 10,000 messages until its newest rows are drawn, against
+//      one of 20 (first opening, which fetches and stores history, and opening again);
+//   2. the chat list with 1,000 conversations against 10: redrawn after a new message, and
+//      first drawn after a reload;
+//   3. storing 1,000 incoming messages through the store against bare inserts through the
+//      browser's SQLite in the same page;
+//   4. the message rows mounted after scrolling back through 2,000 messages.
+// The page's own modules are reached through the bundle's module table, by the names they
+// export: the app carries nothing for the benchmark.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { ControlClient, DEMO_MEMBER, SEED_PASSWORD } from '../../service/src/control-client';
+import { startServer } from '../../service/src/server';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium } = require('../chromium.cjs') as { findChromium(): string | undefined };
+
+const root = join(__dirname, '..', '..');
+const RUNS = 3;
+const LONG = 10_000;
+const SHORT = 20;
+const MANY = 1_000;
+const FEW = 10;
+const INCOMING = 1_000;
+const SCROLL_BACK = 2_000;
+// The chat store's message columns, in its order.
+const messageColumns =
+  'uuid, mid, roomId, body, senderId, time, conversationId, unread, extType, errType, url, width, height, md5, attachId, isDeleted';
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+
+/** What the page offers the benchmark once the app has started. */
+const pageHelpers = () => {
+  type Bench = {
+    modules: Record<string, Record<string, unknown>>;
+    pointerDown: number;
+    firstRowAt: number | undefined;
+  };
+  const bench: Bench = { modules: {}, pointerDown: 0, firstRowAt: undefined };
+  (window as unknown as { bench: Bench }).bench = bench;
+  document.addEventListener('pointerdown', () => (bench.pointerDown = performance.now()), true);
+  const watchRows = () => {
+    const observer = new MutationObserver(() => {
+      if (bench.firstRowAt === undefined && document.querySelector('[data-testid^="conversation-"][role="button"]')) {
+        bench.firstRowAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.documentElement, { childList: true, subtree: true });
+  };
+  if (document.documentElement) watchRows();
+  else document.addEventListener('DOMContentLoaded', watchRows);
+};
+
+/** Finds the app's modules by what they export. */
+async function findModules(page: Page): Promise<void> {
+  const found = await page.evaluate(() => {
+    const wanted: Record<string, string[]> = {
+      db: ['DBManager', 'groupTypeConversation'],
+      protocol: ['WSReceiveContent', 'Frames'],
+      sqlite: ['openDatabase', 'prepareSqlite'],
+    };
+    const bench = (window as unknown as { bench: { modules: Record<string, unknown> } }).bench;
+    const require = (globalThis as unknown as { __r: (id: number) => unknown }).__r;
+    for (let id = 0; id < 20_000 && Object.keys(bench.modules).length < Object.keys(wanted).length; id++) {
+      let exports: unknown;
+      try {
+        exports = require(id);
+      } catch {
+        continue;
+      }
+      if (!exports || typeof exports !== 'object') continue;
+      for (const [name, keys] of Object.entries(wanted)) {
+        if (!(name in bench.modules) && keys.every((key) => key in (exports as object))) bench.modules[name] = exports;
+      }
+    }
+    return Object.keys(bench.modules);
+  });
+  if (found.length < 3) throw new Error(`The app's modules were not found (found ${found.join(', ')})`);
+}
+
+async function signIn(browser: Browser, baseURL: string, email: string): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+  // The script runner names functions through a helper of its own; the page needs it too.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  await context.addInitScript(pageHelpers);
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  await page.goto('/');
+  await page.getByText('Let’s start').click();
+  await page.getByText('SIGN IN', { exact: true }).click();
+  await page.getByTestId('signin-email').fill(email);
+  await page.getByTestId('signin-password').fill(SEED_PASSWORD);
+  await page.getByTestId('signin-button').click();
+  await page.getByTestId('tab-bar').waitFor();
+  await findModules(page);
+  return page;
+}
+
+/** Resolves with the page's time when a message text reads `text` in the open conversation. */
+function waitForMessage(page: Page, text: string): Promise<number> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<number>((resolve) => {
+        const look = () => {
+          const shown = [...document.querySelectorAll('[data-testid="message-text"]')].some(
+            (node) => node.textContent === wanted && (node as HTMLElement).offsetParent !== null,
+          );
+          if (shown) resolve(performance.now());
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    text,
+  );
+}
+
+async function openChatTab(page: Page) {
+  await page.getByTestId('tab-item-Chat').click();
+  await page.getByText('Chats', { exact: true }).waitFor();
+}
+
+/** From the tap on a conversation row to its newest message drawn. */
+async function timeOpening(page: Page, partnerId: string, newest: string): Promise<number> {
+  await openChatTab(page);
+  const drawn = waitForMessage(page, newest);
+  await page.getByTestId(`conversation-${partnerId}`).click();
+  const at = await drawn;
+  const tapped = await page.evaluate(() => (window as unknown as { bench: { pointerDown: number } }).bench.pointerDown);
+  const elapsed = at - tapped;
+  await page.getByTestId('chat-back').click();
+  await page.getByTestId('message-route').waitFor({ state: 'detached' });
+  return elapsed;
+}
+
+/** From storing a message of a new partner to its row drawn at the top of the chat list. */
+async function timeListRedraw(page: Page, memberId: string, round: number): Promise<number> {
+  return page.evaluate(
+    ({ me, n }) =>
+      new Promise<number>((resolve) => {
+        const { db, protocol } = (window as unknown as { bench: { modules: Record<string, any> } }).bench.modules;
+        const partner = `newcomer${n}`;
+        const frame = protocol.WSReceiveContent.fromJson({
+          type: 'say',
+          from_uid: partner,
+          from_name: `newcomer_${n}`,
+          to_uid: me,
+          type_id: '1',
+          content: `newcomer ${n}`,
+          message_id: `bench-redraw-${n}-${Date.now()}`,
+          time: Math.floor(Date.now() / 1000) + 3600 + n,
+        });
+        const start = performance.now();
+        db.DBManager.shared.storeReceivedMessage(frame, true);
+        const look = () => {
+          const first = document.querySelector('[data-testid="conversation-list"] [data-testid^="conversation-"]');
+          if (first?.getAttribute('data-testid') === `conversation-${partner}`) resolve(performance.now() - start);
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    { me: memberId, n: round },
+  );
+}
+
+/** Puts `count` one-message conversations into the page's store in one transaction (setting up, not timed). */
+async function fillChatList(page: Page, memberId: string, partners: string[]): Promise<number> {
+  return page.evaluate(
+    ({ me, ids }) => {
+      const { db, protocol } = (window as unknown as { bench: { modules: Record<string, any> } }).bench.modules;
+      const now = Math.floor(Date.now() / 1000);
+      db.DBManager.shared.dbWrite(() => {
+        ids.forEach((id: string, i: number) => {
+          const frame = protocol.WSReceiveContent.fromJson({
+            type: 'say',
+            from_uid: id,
+            from_name: `partner_${i}`,
+            to_uid: me,
+            type_id: '1',
+            content: `hello ${i}`,
+            message_id: `bench-list-${id}`,
+            time: now - ids.length + i,
+          });
+          db.DBManager.shared.storeReceivedMessage(frame, true);
+        });
+      });
+      const query = db.DBManager.shared.chattedConversations();
+      const listed = query.results.length;
+      query.dispose();
+      return listed;
+    },
+    { me: memberId, ids: partners },
+  );
+}
+
+/** Storing incoming messages through the store, against bare inserts of the same rows, in the page. */
+async function timeStoring(page: Page, memberId: string): Promise<{ store: number; bare: number; bareOneTx: number }> {
+  return page.evaluate(
+    async ({ me, count, columns }) => {
+      const { db, protocol, sqlite } = (window as unknown as { bench: { modules: Record<string, any> } }).bench.modules;
+      const frames = (from: number, n: number) =>
+        Array.from({ length: n }, (_, i) =>
+          protocol.WSReceiveContent.fromJson({
+            type: 'say',
+            message_id: `bench-store-${from + i}`,
+            local_id: `bench-local-${from + i}`,
+            type_id: '1',
+            content: `message number ${i}`,
+            time: 1_700_000_000 + from + i,
+            from_uid: 'bench-sender',
+            from_name: 'sender',
+            to_uid: me,
+            room_id: 'room-bench',
+          }),
+        );
+      for (const frame of frames(1_000_000, 50)) db.DBManager.shared.storeReceivedMessage(frame, true);
+      const incoming = frames(0, count);
+      let start = performance.now();
+      for (const frame of incoming) db.DBManager.shared.storeReceivedMessage(frame, true);
+      const store = performance.now() - start;
+
+      await sqlite.prepareSqlite();
+      sqlite.deleteDatabaseFile('bench_bare.db');
+      const bare = sqlite.openDatabase('bench_bare.db');
+      // The same file settings as the chat store's.
+      bare.exec('PRAGMA journal_mode = WAL');
+      bare.exec(`CREATE TABLE RMessage (uuid TEXT PRIMARY KEY NOT NULL, mid TEXT NOT NULL DEFAULT '', roomId TEXT NOT NULL DEFAULT '',
+        body TEXT NOT NULL DEFAULT '', senderId TEXT, time INTEGER, conversationId TEXT, unread INTEGER NOT NULL DEFAULT 0,
+        extType TEXT, errType TEXT, url TEXT, width INTEGER NOT NULL DEFAULT 0, height INTEGER NOT NULL DEFAULT 0, md5 TEXT,
+        attachId TEXT, isDeleted INTEGER NOT NULL DEFAULT 0);
+        CREATE INDEX RMessage_mid ON RMessage (mid); CREATE INDEX RMessage_roomId ON RMessage (roomId);
+        CREATE INDEX RMessage_conversation_time ON RMessage (conversationId, time);`);
+      const insert = `INSERT INTO RMessage (${columns}) VALUES (${columns
+        .split(', ')
+        .map(() => '?')
+        .join(', ')})`;
+      const row = (frame: any, suffix: string) => [
+        frame.messageUuid + suffix,
+        frame.messageId + suffix,
+        frame.roomId,
+        frame.messageBody,
+        'bench-sender',
+        frame.messageTime.getTime() * 1000,
+        'bench-sender',
+        1,
+        frame.messageType.code,
+        null,
+        null,
+        0,
+        0,
+        null,
+        null,
+        0,
+      ];
+      start = performance.now();
+      for (const frame of incoming) bare.run(insert, row(frame, ''));
+      const bareTime = performance.now() - start;
+      start = performance.now();
+      bare.transaction(() => {
+        for (const frame of incoming) bare.run(insert, row(frame, '-tx'));
+      });
+      const bareOneTx = performance.now() - start;
+      bare.close();
+      sqlite.deleteDatabaseFile('bench_bare.db');
+      return { store, bare: bareTime, bareOneTx };
+    },
+    { me: memberId, count: INCOMING, columns: messageColumns },
+  );
+}
+
+/** Scrolls a conversation back until `earliest` shows; gives the rows mounted then and the time it took. */
+async function scrollBack(page: Page, partnerId: string, newest: string, earliest: string) {
+  await openChatTab(page);
+  await page.getByTestId(`conversation-${partnerId}`).click();
+  await waitForMessage(page, newest);
+  const list = page.getByTestId('message-list');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no message list');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const started = Date.now();
+  const shown = () =>
+    page.evaluate(
+      (wanted) =>
+        [...document.querySelectorAll('[data-testid="message-text"]')].some((node) => node.textContent === wanted),
+      earliest,
+    );
+  while (!(await shown())) {
+    if (Date.now() - started > 300_000) throw new Error(`${earliest} never showed`);
+    await page.mouse.wheel(0, -5000);
+    await page.waitForTimeout(40);
+  }
+  const rows = await list.getByTestId('message-row').count();
+  return { rows, seconds: (Date.now() - started) / 1000 };
+}
+
+export async function runWebBenchmark(): Promise<void> {
+  if (!existsSync(join(root, 'dist', 'index.html')) || process.argv.includes('--build')) {
+    console.log('building the web app (npm run build:web)…');
+    execFileSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'ignore' });
+  }
+  const port = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 0);
+  const server = await startServer({ port, testMode: true, webDir: join(root, 'dist') });
+  const control = new ControlClient(server.url);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    // Long and short conversations of the demo member, with partners of their own.
+    const longs = (await control.seedPartners(DEMO_MEMBER.userId, RUNS + 1, { prefix: 'long', message: false }))
+      .userIds;
+    const shorts = (await control.seedPartners(DEMO_MEMBER.userId, RUNS, { prefix: 'short', message: false })).userIds;
+    for (const id of longs) await control.seedConversation(DEMO_MEMBER.userId, id, LONG, `long${id}`);
+    for (const id of shorts) await control.seedConversation(DEMO_MEMBER.userId, id, SHORT, `short${id}`);
+
+    const demo = await signIn(browser, server.url, DEMO_MEMBER.email);
+    const cold = { long: [] as number[], short: [] as number[] };
+    const warm = { long: [] as number[], short: [] as number[] };
+    for (let i = 0; i < RUNS; i++) {
+      cold.long.push(await timeOpening(demo, longs[i], `long${longs[i]} ${LONG}`));
+      cold.short.push(await timeOpening(demo, shorts[i], `short${shorts[i]} ${SHORT}`));
+    }
+    for (let i = 0; i < RUNS; i++) {
+      warm.long.push(await timeOpening(demo, longs[i], `long${longs[i]} ${LONG}`));
+      warm.short.push(await timeOpening(demo, shorts[i], `short${shorts[i]} ${SHORT}`));
+    }
+
+    const scrolled = await scrollBack(
+      demo,
+      longs[RUNS],
+      `long${longs[RUNS]} ${LONG}`,
+      `long${longs[RUNS]} ${LONG - SCROLL_BACK}`,
+    );
+    await demo.getByTestId('chat-back').click();
+
+    const storing = await timeStoring(demo, DEMO_MEMBER.userId);
+
+    // Two members with long and short chat lists.
+    const [many, few] = (await control.members()).filter((m) => m.userId === '10001' || m.userId === '10002');
+    const manyIds = (await control.seedPartners(many.userId, MANY, { prefix: 'many' })).userIds;
+    const fewIds = (await control.seedPartners(few.userId, FEW, { prefix: 'few' })).userIds;
+    const lists: Record<string, { listed: number; redraw: number[]; firstDraw: number[] }> = {};
+    for (const [member, ids] of [
+      [many, manyIds],
+      [few, fewIds],
+    ] as const) {
+      const page = await signIn(browser, server.url, member.email);
+      const listed = await fillChatList(page, member.userId, ids);
+      await openChatTab(page);
+      const redraw: number[] = [];
+      for (let i = 0; i < RUNS + 2; i++) redraw.push(await timeListRedraw(page, member.userId, i));
+      const firstDraw: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        await page.reload();
+        await page.waitForFunction(
+          () => (window as unknown as { bench: { firstRowAt?: number } }).bench.firstRowAt !== undefined,
+        );
+        firstDraw.push(
+          await page.evaluate(() => (window as unknown as { bench: { firstRowAt: number } }).bench.firstRowAt),
+        );
+      }
+      lists[member.userId] = { listed, redraw, firstDraw };
+      await page.context().close();
+    }
+
+    const list = lists[many.userId];
+    const short = lists[few.userId];
+    console.log(`Chat in the browser (headless Chromium, medians of ${RUNS} runs unless said):`);
+    console.log(
+      `open a conversation of ${LONG} messages until its newest rows are drawn, first time (history fetched and stored): ${ms(median(cold.long))} against ${ms(median(cold.short))} for ${SHORT} -> ratio ${ratio(median(cold.long), median(cold.short))} (aim: within 1.5x)`,
+    );
+    console.log(
+      `open it again (history stored): ${ms(median(warm.long))} against ${ms(median(warm.short))} -> ratio ${ratio(median(warm.long), median(warm.short))} (aim: within 1.5x)`,
+    );
+    console.log(
+      `chat list of ${list.listed} conversations against ${short.listed}, redrawn after a new message (median of ${RUNS + 2}): ${ms(median(list.redraw))} against ${ms(median(short.redraw))} -> ratio ${ratio(median(list.redraw), median(short.redraw))} (aim: within 2x)`,
+    );
+    console.log(
+      `chat list first drawn after a reload (from the page's start): ${ms(median(list.firstDraw))} against ${ms(median(short.firstDraw))} -> ratio ${ratio(median(list.firstDraw), median(short.firstDraw))} (aim: within 2x)`,
+    );
+    console.log(
+      `store ${INCOMING} incoming messages: ${ms(storing.store)} through the store, ${ms(storing.bare)} bare inserts (each committed on its own) -> ratio ${ratio(storing.store, storing.bare)} (aim: within 3x); bare in one transaction: ${ms(storing.bareOneTx)}`,
+    );
+    console.log(
+      `message rows mounted after scrolling back through ${SCROLL_BACK} messages: ${scrolled.rows} (aim: a few screens' worth, not ${SCROLL_BACK}); the scroll took ${scrolled.seconds.toFixed(1)} s`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

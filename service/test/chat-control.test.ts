@@ -1,0 +1,36 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { DEMO_MEMBER } from '../src/control-client';
+import { useService } from './helpers';
+
+const service = useService();
+
+describe('chat seeding', () => {
+  it('adds a long conversation that the history answers page by page, the partner first', async () => {
+    const { first, last } = await service.control.seedConversation(DEMO_MEMBER.userId, '10020', 250, 'long');
+    assert.equal(last - first, 249);
+    const kept = await service.control.chatMessages(DEMO_MEMBER.userId, '10020');
+    assert.deepEqual(kept.slice(0, 2).map((m) => [m.from, m.body]), [['10020', 'long 1'], [DEMO_MEMBER.userId, 'long 2']]);
+    assert.ok(kept.every((m, i) => i === 0 || m.time >= kept[i - 1].time));
+    const { token } = await service.signIn();
+    const newest = await service.call('GET', 'history_messages', { page: 0, offset: 200, profId: '10020', messageId: '0', new: 1 }, { token });
+    assert.equal(newest.body.data.length, 200);
+    assert.equal(newest.body.data[199].message, 'long 250');
+    const earlier = await service.call('GET', 'history_messages', { page: 0, offset: 40, profId: '10020', messageId: String(first + 50), new: 0 }, { token });
+    assert.deepEqual(earlier.body.data.map((item: { message: string }) => item.message).slice(0, 2), ['long 11', 'long 12']);
+  });
+
+  it('adds members who each wrote once (or not at all), listed in the member’s conversations', async () => {
+    const { userIds } = await service.control.seedPartners(DEMO_MEMBER.userId, 60, { prefix: 'many' });
+    assert.equal(userIds.length, 60);
+    const silent = await service.control.seedPartners(DEMO_MEMBER.userId, 2, { prefix: 'quiet', message: false });
+    assert.deepEqual(await service.control.chatMessages(DEMO_MEMBER.userId, silent.userIds[0]), []);
+    const { token } = await service.signIn();
+    const list = await service.call('GET', 'chatted_users', { page: 0, offset: 50, new: 1 }, { token });
+    assert.equal(list.body.data[0].username, 'many_60');
+    assert.equal(list.body.data[0].lastMessage, 'hello from many_60');
+    await assert.rejects(service.control.seedPartners(DEMO_MEMBER.userId, 1, { prefix: 'many' }));
+    await assert.rejects(service.control.seedConversation(DEMO_MEMBER.userId, DEMO_MEMBER.userId, 5));
+  });
+});

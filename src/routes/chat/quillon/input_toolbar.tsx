@@ -1,0 +1,181 @@
+// The bar at the bottom of a conversation: the owner's leading actions, a growing text
+// field and the send button.
+import { useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type ChatMessage, type ChatUser, MessageStatus } from './models';
+import type { EdgeInsets, InputDecoration, InputOptions } from './options';
+
+export const INPUT_LINE_HEIGHT = 20;
+
+/** The field's decoration when the owner gives none. */
+export function defaultInputDecoration(): InputDecoration {
+  return {
+    hintText: 'Write a message...',
+    hintColor: '#8E8E96',
+    fillColor: '#F2F2F5',
+    borderRadius: 20,
+    contentPadding: { top: 10, right: 14, bottom: 10, left: 14 },
+  };
+}
+
+/** The send button when the owner gives none: a send icon. */
+export function defaultSendButton(send: () => void) {
+  return (
+    <Pressable
+      testID="send-button"
+      accessibilityRole="button"
+      accessibilityLabel="Send"
+      onPress={send}
+      style={styles.sendIcon}
+    >
+      <Text style={styles.sendGlyph}>➤</Text>
+    </Pressable>
+  );
+}
+
+/** The height of a field showing `contentHeight` of text: one line at first, growing to at most `maxLines`. */
+export function inputFieldHeight(contentHeight: number, maxLines: number, lineHeight = INPUT_LINE_HEIGHT): number {
+  return Math.min(maxLines * lineHeight, Math.max(lineHeight, contentHeight));
+}
+
+/** The message that sending `text` hands to the owner: the text as typed, by the current user, now. */
+export function messageToSend(text: string, currentUser: ChatUser, now: Date = new Date()): ChatMessage | undefined {
+  if (text === '') return undefined;
+  return { text, user: currentUser, createdAt: now, status: MessageStatus.none };
+}
+
+function padding(insets: EdgeInsets | undefined, prefix: 'padding' | 'margin') {
+  if (!insets) return null;
+  return {
+    [`${prefix}Top`]: insets.top,
+    [`${prefix}Right`]: insets.right,
+    [`${prefix}Bottom`]: insets.bottom,
+    [`${prefix}Left`]: insets.left,
+  };
+}
+
+/** What the browser's text area offers for measuring its content. */
+interface TextAreaNode {
+  style: { height: string };
+  scrollHeight: number;
+}
+
+export interface InputToolbarProps {
+  inputOptions: InputOptions;
+  onSend: (message: ChatMessage) => void;
+  currentUser: ChatUser;
+}
+
+export function InputToolbar({ inputOptions: options, onSend, currentUser }: InputToolbarProps) {
+  // The typed text lives as long as the toolbar: redraws of the screen keep it.
+  const [text, setText] = useState('');
+  const field = useRef<TextInput>(null);
+  const insets = useSafeAreaInsets();
+  const decoration = options.inputDecoration ?? defaultInputDecoration();
+  const onWeb = Platform.OS === 'web';
+  const [webHeight, setWebHeight] = useState(INPUT_LINE_HEIGHT);
+
+  // Phones grow a multi-line field by themselves; a browser's text area keeps its height,
+  // so there it is measured after every change (also when it shrinks).
+  const measure = () => {
+    const node = field.current as unknown as TextAreaNode | null;
+    if (typeof node?.scrollHeight !== 'number') return;
+    const kept = node.style.height;
+    node.style.height = '0px';
+    const content = node.scrollHeight;
+    node.style.height = kept;
+    setWebHeight(inputFieldHeight(content, options.maxLines));
+  };
+
+  const send = () => {
+    const message = messageToSend(text, currentUser);
+    if (message === undefined) return;
+    onSend(message);
+    setText('');
+    if (onWeb) setWebHeight(INPUT_LINE_HEIGHT);
+  };
+
+  const showSend = options.alwaysShowSend || text !== '';
+  const pad = decoration.contentPadding;
+  return (
+    <View
+      testID="input-toolbar"
+      style={[
+        styles.bar,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+        padding(options.toolbarMargin, 'margin'),
+      ]}
+    >
+      <View style={[styles.row, padding(options.toolbarInsets, 'padding')]}>
+        {(options.leadingActions ?? []).map((action, index) => (
+          <View key={index}>{action}</View>
+        ))}
+        <View
+          style={[
+            styles.fieldBox,
+            {
+              backgroundColor: decoration.fillColor,
+              borderRadius: decoration.borderRadius,
+              paddingTop: pad?.top,
+              paddingRight: pad?.right,
+              paddingBottom: pad?.bottom,
+              paddingLeft: pad?.left,
+            },
+            // A disabled field gives its room to the leading actions.
+            options.inputDisabled ? styles.disabledBox : null,
+          ]}
+        >
+          <TextInput
+            testID="chat-input"
+            ref={field}
+            value={text}
+            onChangeText={(next) => {
+              setText(next);
+              if (onWeb) measure();
+            }}
+            editable={!options.inputDisabled}
+            placeholder={decoration.hintText}
+            placeholderTextColor={decoration.hintColor}
+            multiline
+            numberOfLines={1}
+            // The return key starts a new line; only the send button sends.
+            submitBehavior="newline"
+            autoCapitalize={options.autoCapitalize}
+            autoCorrect={false}
+            caretHidden={!options.cursorStyle.alwaysVisible}
+            style={[
+              styles.input,
+              { writingDirection: options.textDirection, maxHeight: options.maxLines * INPUT_LINE_HEIGHT },
+              options.textStyle,
+              onWeb ? { height: webHeight } : null,
+            ]}
+          />
+        </View>
+        {showSend ? (options.sendButtonBuilder ?? defaultSendButton)(send) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: 'transparent' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  fieldBox: { flex: 1, justifyContent: 'center' },
+  disabledBox: { flex: 0, width: 0, padding: 0, overflow: 'hidden' },
+  input: {
+    color: '#0B0B11',
+    fontSize: 15,
+    fontFamily: 'Montserrat',
+    lineHeight: INPUT_LINE_HEIGHT,
+    minHeight: INPUT_LINE_HEIGHT,
+    padding: 0,
+    textAlign: 'left',
+    textAlignVertical: 'top',
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
+  sendIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  sendGlyph: { fontSize: 22, color: '#FF586B' },
+});
