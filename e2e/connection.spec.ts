@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { ControlClient } from '../service/src/control-client';
-import { DEMO_MEMBER, expect, requestsTo, signIn, test } from './support/app';
-import { pushRoute } from './support/push_route';
+import { DEMO_MEMBER, expect, openConnectionList, requestsTo, signIn, test } from './support/app';
 
 async function chatBadge(page: Page): Promise<number> {
   const text = await page.getByTestId('chat-badge').textContent();
@@ -29,9 +28,9 @@ async function settledChatBadge(page: Page, control: ControlClient): Promise<num
 }
 
 const lists = [
-  { route: 'FavedMeRoute', title: 'Faved me', code: 'likedme', path: 'likedme_users' },
-  { route: 'MatchedRoute', title: 'Matched', code: 'matched', path: 'matched_users' },
-  { route: 'ViewedMeRoute', title: 'Viewed me', code: 'visitedme', path: 'visitedme_users' },
+  { title: 'Faved me', code: 'likedme', path: 'likedme_users' },
+  { title: 'Matched', code: 'matched', path: 'matched_users' },
+  { title: 'Viewed me', code: 'visitedme', path: 'visitedme_users' },
 ] as const;
 
 test.describe('connection lists', () => {
@@ -39,7 +38,7 @@ test.describe('connection lists', () => {
     test(`"${list.title}" shows its tiles and clears its "new" counter`, async ({ page, control, pageErrors }) => {
       await signIn(page);
       const before = await settledChatBadge(page, control);
-      await pushRoute(page, list.route);
+      await openConnectionList(page, list.title);
       // The chat tab under it holds the same words: the list's own page is meant.
       await expect(page.getByTestId(`connection-${list.title}`).getByText(list.title, { exact: true })).toBeVisible();
       const asked = await requestsTo(control, list.path);
@@ -63,7 +62,7 @@ test.describe('connection lists', () => {
     control,
   }) => {
     await signIn(page);
-    await pushRoute(page, 'FavedMeRoute');
+    await openConnectionList(page, 'Faved me');
     await expect(page.locator('[data-testid^="user-tile-new-"]').first()).toBeVisible();
     const tile = page.locator('[data-testid^="user-tile-1"]').first();
     const userId = (await tile.getAttribute('data-testid'))!.replace('user-tile-', '');
@@ -78,7 +77,7 @@ test.describe('connection lists', () => {
     await page.goBack();
     await page.goBack();
 
-    await pushRoute(page, 'MatchedRoute');
+    await openConnectionList(page, 'Matched');
     await page.locator('[data-testid^="user-tile-1"]').first().click();
     await expect(page.getByTestId('connection-Matched').getByText('Matched', { exact: true })).toBeVisible();
     await expect(page.getByTestId('user-profile')).toHaveCount(0);
@@ -86,7 +85,7 @@ test.describe('connection lists', () => {
 
   test('"I Faved" shows cards with a greeting button and never clears a counter', async ({ page, control }) => {
     await signIn(page);
-    await pushRoute(page, 'IFavedRoute');
+    await openConnectionList(page, 'I Faved');
     const card = page.locator('[data-testid^="user-card-1"]').first();
     await expect(card).toBeVisible();
     await requestsTo(control, 'liked_users');
@@ -95,18 +94,20 @@ test.describe('connection lists', () => {
     expect(await control.requests({ path: 'delete_new' })).toEqual([]);
   });
 
-  test('each list shows its own empty text', async ({ page, control }) => {
+  // (The chat tab offers "Matched" only while there are matches, so its empty text is a component test.)
+  test('each list the chat tab offers shows its own empty text', async ({ page, control }) => {
     await control.clearConnections(DEMO_MEMBER.userId);
     await signIn(page);
     const texts = [
-      ['FavedMeRoute', 'No one has saved your profile to\ntheir favorites yet.'],
-      ['IFavedRoute', "You don't have anyone on your favorites."],
-      ['MatchedRoute', 'No matches yet! Make the first move to increase your chance of mutual match.'],
-      ['ViewedMeRoute', 'Please view more members to get more attention.'],
+      ['Faved me', 'No one has saved your profile to\ntheir favorites yet.'],
+      ['I Faved', "You don't have anyone on your favorites."],
+      ['Viewed me', 'Please view more members to get more attention.'],
     ] as const;
-    for (const [route, text] of texts) {
-      await pushRoute(page, route);
-      await expect(page.getByTestId('no-data')).toHaveText(text, { useInnerText: true });
+    for (const [list, text] of texts) {
+      await openConnectionList(page, list);
+      await expect(page.getByTestId(`connection-${list}`).getByTestId('no-data')).toHaveText(text, {
+        useInnerText: true,
+      });
       await page.goBack();
     }
   });
@@ -122,7 +123,7 @@ test.describe('connection lists', () => {
       code: 2000500,
       message: 'Lists are resting',
     });
-    await pushRoute(page, 'FavedMeRoute');
+    await openConnectionList(page, 'Faved me');
     await expect(page.getByText('Lists are resting')).toBeVisible();
     await expect(page.getByText('No internet connection!')).toBeVisible();
     await control.removeFault(fault);

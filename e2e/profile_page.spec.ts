@@ -1,13 +1,12 @@
-import { DEMO_MEMBER, expect, requestsTo, signIn, test } from './support/app';
-import { pushRoute } from './support/push_route';
+import { DEMO_MEMBER, expect, openViewerProfile, requestsTo, signIn, test } from './support/app';
 
-// A seeded member with photos, all three prompts and several details.
+// A seeded member with photos, all three prompts and several details, who has viewed the demo member.
 const MEMBER = { userId: '10005', username: 'ava_north' };
 
 test.describe("a member's profile page", () => {
   test('shows photos, prompts and details, and counts as a view', async ({ page, control, pageErrors }) => {
     await signIn(page);
-    await pushRoute(page, 'UserProfileRoute', { userId: MEMBER.userId });
+    await openViewerProfile(page, MEMBER.userId);
     const profile = page.getByTestId('user-profile');
     // The title and the card fill in from the fetched profile.
     await expect(profile.getByText(MEMBER.username).first()).toBeVisible();
@@ -44,7 +43,7 @@ test.describe("a member's profile page", () => {
 
   test('"Block" asks first, closes the page, and tells when the service has it', async ({ page, control }) => {
     await signIn(page);
-    await pushRoute(page, 'UserProfileRoute', { userId: MEMBER.userId });
+    await openViewerProfile(page, MEMBER.userId);
     const profile = page.getByTestId('user-profile');
     await expect(profile.getByText(MEMBER.username).first()).toBeVisible();
     await profile.getByText('Block', { exact: true }).click();
@@ -64,7 +63,7 @@ test.describe("a member's profile page", () => {
 
   test('the greeting page greets with its confirmation and opens the conversation', async ({ page, control }) => {
     await signIn(page);
-    await pushRoute(page, 'UserProfileRoute', { userId: MEMBER.userId });
+    await openViewerProfile(page, MEMBER.userId);
     await expect(page.getByTestId('user-profile').getByText(MEMBER.username).first()).toBeVisible();
     await page.getByTestId('user-profile').getByTestId('profile-greet').click();
     const wink = page.getByTestId('send-wink');
@@ -93,7 +92,7 @@ test.describe("a member's profile page", () => {
       code: 2000500,
       message: 'Greetings are resting',
     });
-    await pushRoute(page, 'UserProfileRoute', { userId: MEMBER.userId });
+    await openViewerProfile(page, MEMBER.userId);
     await expect(page.getByTestId('user-profile').getByText(MEMBER.username).first()).toBeVisible();
     await page.getByTestId('user-profile').getByTestId('profile-greet').click();
     await page.getByTestId('send-wink-greet').click();

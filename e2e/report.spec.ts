@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { drawPicture } from '../service/src/pictures';
-import { DEMO_MEMBER, expect, requestsTo, signIn, test } from './support/app';
-import { openRoute } from './support/open_route';
+import { DEMO_MEMBER, expect, openViewerProfile, requestsTo, signIn, test } from './support/app';
 
 const screenshot = (seed: number) => ({
   name: `chat-${seed}.png`,
@@ -16,9 +15,13 @@ async function addPicture(page: Page, slot: number, seed: number) {
   await (await chooser).setFiles(screenshot(seed));
 }
 
-async function reported(control: import('../service/src/control-client').ControlClient) {
-  const [member] = (await control.members()).filter((one) => one.userId !== DEMO_MEMBER.userId);
-  return member;
+// The member reported: one who has viewed the demo member, so their profile page is at hand.
+const other = { userId: '10005', username: 'ava_north' };
+
+/** Opens the report from the member's profile page, as a member would. */
+async function openReport(page: Page) {
+  await openViewerProfile(page, other.userId);
+  await page.getByTestId('user-profile').getByText('Report', { exact: true }).click();
 }
 
 test('a member reports another with a reason, a description and a picture, and is back where they began', async ({
@@ -26,9 +29,8 @@ test('a member reports another with a reason, a description and a picture, and i
   control,
   pageErrors,
 }) => {
-  const other = await reported(control);
   await signIn(page);
-  await openRoute(page, 'ReportRoute', { userId: other.userId, userName: other.username });
+  await openReport(page);
   await expect(page.getByText(`You're reporting ${other.username}. Why?`)).toBeVisible();
   await expect(page.getByText('Any information you share is confidential')).toBeVisible();
   await page.getByText('Spam / Scam / Fake', { exact: true }).click();
@@ -47,9 +49,9 @@ test('a member reports another with a reason, a description and a picture, and i
   await expect(page.getByTestId('report-picture-0')).toBeVisible();
   await expect(page.getByTestId('report-picture-1')).toHaveCount(0);
 
-  await page.getByText('Report', { exact: true }).click();
+  await page.getByTestId('report-button').click();
   await expect(page.getByTestId('toast-text')).toHaveText("Thanks for reporting.\nWe'll look into it!");
-  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await expect(page.getByTestId('user-profile')).toBeVisible();
 
   const [upload] = await requestsTo(control, 'upload_file');
   expect(upload.multipart?.files).toHaveLength(1);
@@ -71,10 +73,9 @@ test('a member reports another with a reason, a description and a picture, and i
 });
 
 test('an empty report goes without pictures; a failed report keeps the input', async ({ page, control }) => {
-  const other = await reported(control);
   await signIn(page);
-  await openRoute(page, 'ReportRoute', { userId: other.userId });
-  await expect(page.getByText("You're reporting the user. Why?")).toBeVisible();
+  await openReport(page);
+  await expect(page.getByText(`You're reporting ${other.username}. Why?`)).toBeVisible();
   await page.getByText('Other', { exact: true }).click();
   const fault = await control.addFault({
     path: 'report_user',
@@ -83,12 +84,12 @@ test('an empty report goes without pictures; a failed report keeps the input', a
     message: 'Please try later.',
     times: 1,
   });
-  await page.getByText('Report', { exact: true }).click();
+  await page.getByTestId('report-button').click();
   await expect(page.getByTestId('toast-text')).toHaveText('Please try later.');
   await control.removeFault(fault);
   await expect(page.getByRole('heading', { name: 'Other' })).toBeVisible();
-  await page.getByText('Report', { exact: true }).click();
-  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await page.getByTestId('report-button').click();
+  await expect(page.getByTestId('user-profile')).toBeVisible();
   const requests = await requestsTo(control, 'report_user', 2);
   expect(requests[1].params).toEqual([
     ['userId', other.userId],

@@ -1,5 +1,7 @@
-import { DEMO_MEMBER, expect, signIn, test } from './support/app';
-import { openRoute } from './support/open_route';
+import { expect, openViewerProfile, signIn, test } from './support/app';
+
+// Members 10005 to 10014 have viewed the demo member: their profile pages are at hand.
+const viewers = Array.from({ length: 10 }, (_, i) => String(10005 + i));
 
 test('the viewer opens at the tapped photo, swipes through the others, zooms and closes', async ({
   page,
@@ -7,12 +9,13 @@ test('the viewer opens at the tapped photo, swipes through the others, zooms and
   pageErrors,
 }) => {
   const member = (await control.members()).find(
-    (one) => one.userId !== DEMO_MEMBER.userId && (one.photos as unknown[]).length >= 3,
+    (one) => viewers.includes(one.userId) && (one.photos as unknown[]).length >= 3,
   );
   expect(member).toBeDefined();
   const photos = member!.photos as { attachId: string; url: string }[];
   await signIn(page);
-  await openRoute(page, 'GalleryPhotoViewWrapper', { photos, initialIndex: 1 });
+  await openViewerProfile(page, member!.userId);
+  await page.getByTestId('user-profile').getByTestId('profile-photo-1').click();
   const counter = page.getByTestId('gallery-counter');
   await expect(counter).toHaveText(`2 / ${photos.length}`);
   await expect(page.getByTestId('gallery-image-1-network')).toBeInViewport();
@@ -41,16 +44,20 @@ test('the viewer opens at the tapped photo, swipes through the others, zooms and
   // A tap on the photo closes the viewer.
   await page.getByTestId('gallery-photo-0').click();
   await expect(page.getByTestId('gallery-photo-view')).toHaveCount(0);
-  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await expect(page.getByTestId('user-profile')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 
 test('the viewer with one photo shows no counter; back closes it', async ({ page, control }) => {
-  const [member] = (await control.members()).filter((one) => (one.photos as unknown[]).length >= 1);
+  const member = (await control.members()).find(
+    (one) => viewers.includes(one.userId) && (one.photos as unknown[]).length === 1,
+  );
+  expect(member).toBeDefined();
   await signIn(page);
-  await openRoute(page, 'GalleryPhotoViewWrapper', { photos: (member.photos as unknown[]).slice(0, 1) });
+  await openViewerProfile(page, member!.userId);
+  await page.getByTestId('user-profile').getByTestId('profile-photo-0').click();
   await expect(page.getByTestId('gallery-image-0-network')).toBeVisible();
   await expect(page.getByTestId('gallery-counter')).toHaveCount(0);
   await page.getByTestId('gallery-back').click();
-  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await expect(page.getByTestId('user-profile')).toBeVisible();
 });

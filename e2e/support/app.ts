@@ -49,3 +49,25 @@ export async function requestsTo(control: ControlClient, path: string, count = 1
   await expect.poll(async () => (await control.requests({ path, since })).length).toBeGreaterThanOrEqual(count);
   return control.requests({ path, since });
 }
+
+/** The connection lists as the chat tab opens them: its three buttons, and "All" of the matched strip. */
+export type ConnectionList = 'Faved me' | 'I Faved' | 'Viewed me' | 'Matched';
+
+/** Opens a connection list from the chat tab, as a member would; ends on the list's own page. */
+export async function openConnectionList(page: Page, list: ConnectionList) {
+  await page.getByTestId('tab-item-Chat').click();
+  const chat = page.getByTestId('tab-ChatRoute');
+  if (list === 'Matched') await chat.getByTestId('matched-strip').getByText('All', { exact: true }).click();
+  else await chat.getByTestId(`chat-header-${list}`).click();
+  await expect(page.getByTestId(`connection-${list}`)).toBeVisible();
+}
+
+/**
+ * Opens the profile page of a member who has viewed the demo member (in the seed, members
+ * 10005 to 10014 have), through the chat tab's "Viewed me" list.
+ */
+export async function openViewerProfile(page: Page, userId: string) {
+  await openConnectionList(page, 'Viewed me');
+  await page.getByTestId('connection-Viewed me').getByTestId(`user-tile-${userId}`).click();
+  await expect(page.getByTestId('user-profile')).toBeVisible();
+}

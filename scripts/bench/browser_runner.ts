@@ -1,6 +1,8 @@
-// A small runner for benchmarks that drive the web build in headless Chromium: the stand-in
-// service started in this process (test mode, serving dist/), the machine's own Chromium,
-// and a signed-in page. BENCH_PORT picks the port (a free one by default).
+// What the benchmarks that drive the web build in headless Chromium share: the web build,
+// the stand-in service started in this process (test mode, serving dist/), the machine's
+// own Chromium, and signing in through the start page. BENCH_PORT picks the port (a free
+// one by default).
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -13,6 +15,46 @@ import { startServer, type RunningServer } from '../../service/src/server';
 const { findChromium } = require('../chromium.cjs') as { findChromium(): string | undefined };
 
 const root = join(__dirname, '..', '..');
+const webDir = join(root, 'dist');
+
+/** Exports the web build when there is none (or when the command line asks with --build). */
+export function ensureWebBuild(): void {
+  if (existsSync(join(webDir, 'index.html')) && !process.argv.includes('--build')) return;
+  console.log('building the web app (npm run build:web)…');
+  execFileSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'ignore' });
+}
+
+/** The stand-in service in this process, in test mode, serving the web build. */
+export function startBenchService(): Promise<RunningServer> {
+  return startServer({ port: Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 0), testMode: true, webDir });
+}
+
+/** The machine's Chromium, headless (never a downloaded browser). */
+export function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("No Chromium found: install your distribution's chromium or set CHROMIUM_PATH.");
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+}
+
+/** Signs a member in through the start page and the form, as a member would; ends on the tab bar. */
+export async function signInThroughStartPage(
+  page: Page,
+  baseUrl: string,
+  email: string = DEMO_MEMBER.email,
+  password: string = SEED_PASSWORD,
+): Promise<void> {
+  await page.goto(baseUrl + '/');
+  await page.getByText('Let’s start').click();
+  await page.getByText('SIGN IN', { exact: true }).click();
+  await page.getByTestId('signin-email').fill(email);
+  await page.getByTestId('signin-password').fill(password);
+  await page.getByTestId('signin-button').click();
+  await page.getByTestId('tab-bar').waitFor();
+}
 
 export interface BrowserBench {
   page: Page;
@@ -21,20 +63,14 @@ export interface BrowserBench {
   close(): Promise<void>;
 }
 
-/** Starts the service and a browser page the size of the design phone. */
+/** Starts the service and one browser page the size of the design phone, the service reset to its seed. */
 export async function startBrowserBench(): Promise<BrowserBench> {
-  const webDir = join(root, 'dist');
-  if (!existsSync(join(webDir, 'index.html'))) throw new Error('No web build in dist/: run "npm run build:web" first.');
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("No Chromium found: install your distribution's chromium or set CHROMIUM_PATH.");
+  ensureWebBuild();
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   try {
-    server = await startServer({ port: Number(process.env.BENCH_PORT ?? 0), testMode: true, webDir });
-    browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+    server = await startBenchService();
+    browser = await launchChromium();
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const control = new ControlClient(server.url);
     await control.reset();
@@ -55,16 +91,9 @@ export async function startBrowserBench(): Promise<BrowserBench> {
   }
 }
 
-/** Signs the demo member in through the start page, as a member would; ends on the tab bar. */
-export async function signIn(bench: BrowserBench, email: string = DEMO_MEMBER.email, password = SEED_PASSWORD) {
-  const { page } = bench;
-  await page.goto(bench.baseUrl + '/');
-  await page.getByText('Let’s start').click();
-  await page.getByText('SIGN IN', { exact: true }).click();
-  await page.getByTestId('signin-email').fill(email);
-  await page.getByTestId('signin-password').fill(password);
-  await page.getByTestId('signin-button').click();
-  await page.getByTestId('tab-bar').waitFor();
+/** Signs the demo member (or another) in on the bench's page. */
+export function signIn(bench: BrowserBench, email: string = DEMO_MEMBER.email, password = SEED_PASSWORD) {
+  return signInThroughStartPage(bench.page, bench.baseUrl, email, password);
 }
 
 export function median(values: readonly number[]): number {

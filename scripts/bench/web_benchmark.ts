@@ -9,19 +9,11 @@
 //   4. the message rows mounted after scrolling back through 2,000 messages.
 // The page's own modules are reached through the bundle's module table, by the names they
 // export: the app carries nothing for the benchmark.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { execFileSync } from 'node:child_process';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { ControlClient, DEMO_MEMBER } from '../../service/src/control-client';
+import { ensureWebBuild, launchChromium, median, signInThroughStartPage, startBenchService } from './browser_runner';
 
-import { ControlClient, DEMO_MEMBER, SEED_PASSWORD } from '../../service/src/control-client';
-import { startServer } from '../../service/src/server';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('../chromium.cjs') as { findChromium(): string | undefined };
-
-const root = join(__dirname, '..', '..');
 const RUNS = 3;
 const LONG = 10_000;
 const SHORT = 20;
@@ -33,7 +25,6 @@ const SCROLL_BACK = 2_000;
 const messageColumns =
   'uuid, mid, roomId, body, senderId, time, conversationId, unread, extType, errType, url, width, height, md5, attachId, isDeleted';
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 
@@ -94,13 +85,7 @@ async function signIn(browser: Browser, baseURL: string, email: string): Promise
   await context.addInitScript(pageHelpers);
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);
-  await page.goto('/');
-  await page.getByText('Let’s start').click();
-  await page.getByText('SIGN IN', { exact: true }).click();
-  await page.getByTestId('signin-email').fill(email);
-  await page.getByTestId('signin-password').fill(SEED_PASSWORD);
-  await page.getByTestId('signin-button').click();
-  await page.getByTestId('tab-bar').waitFor();
+  await signInThroughStartPage(page, baseURL, email);
   await findModules(page);
   return page;
 }
@@ -302,18 +287,10 @@ async function scrollBack(page: Page, partnerId: string, newest: string, earlies
 }
 
 export async function runWebBenchmark(): Promise<void> {
-  if (!existsSync(join(root, 'dist', 'index.html')) || process.argv.includes('--build')) {
-    console.log('building the web app (npm run build:web)…');
-    execFileSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'ignore' });
-  }
-  const port = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 0);
-  const server = await startServer({ port, testMode: true, webDir: join(root, 'dist') });
+  ensureWebBuild();
+  const server = await startBenchService();
   const control = new ControlClient(server.url);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   try {
     // Long and short conversations of the demo member, with partners of their own.
     const longs = (await control.seedPartners(DEMO_MEMBER.userId, RUNS + 1, { prefix: 'long', message: false }))

@@ -79,12 +79,19 @@ it('sends no clearing request while the counter is 0, and "I Faved" never does',
   expect(deleteBadges).not.toHaveBeenCalled();
 });
 
-it('shows the empty text on two lines, and a "Matched" tile does nothing', async () => {
-  jest.spyOn(ConnectionAdaptor, 'favedMeList').mockResolvedValue([]);
-  renderScreen('FavedMeRoute', undefined, { user: me });
+it.each([
+  ['FavedMeRoute', 'favedMeList', 'No one has saved your profile to\ntheir favorites yet.'],
+  ['IFavedRoute', 'iFavedList', "You don't have anyone on your favorites."],
+  ['MatchedRoute', 'matchedList', 'No matches yet! Make the first move to increase your chance of mutual match.'],
+  ['ViewedMeRoute', 'viewedMeList', 'Please view more members to get more attention.'],
+] as const)('%s shows its own empty text', async (route, load, text) => {
+  jest.spyOn(ConnectionAdaptor, load).mockResolvedValue([]);
+  renderScreen(route, undefined, { user: me });
   await settleScreen();
-  expect(screen.getByText('No one has saved your profile to\ntheir favorites yet.')).toBeTruthy();
-  resetScreenState();
+  expect(screen.getByText(text)).toBeTruthy();
+});
+
+it('a "Matched" tile does nothing', async () => {
   jest.spyOn(ConnectionAdaptor, 'matchedList').mockResolvedValue(members(10, 1));
   renderScreen('MatchedRoute', undefined, { user: me });
   await settleScreen();
