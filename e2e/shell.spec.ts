@@ -95,3 +95,34 @@ test('a chat sign-in the service refuses, with a token renewal that fails, signs
   await expect(page.getByText('Let’s start')).toBeVisible();
   await expect(page.getByTestId('tab-bar')).toHaveCount(0);
 });
+
+test('a tab keeps its scroll position when the member switches away and back', async ({ page, control }) => {
+  await control.seedPosts({ count: 60 });
+  await signIn(page);
+  await page.getByTestId('tab-item-Post').click();
+  const grid = page.getByTestId('post-grid');
+  await expect(grid.locator('[data-testid^="post-tile-"]').first()).toBeVisible();
+  const box = (await grid.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 1500);
+  const offset = () => grid.evaluate((node) => node.scrollTop);
+  await expect.poll(offset).toBeGreaterThan(1000);
+  // The wheel scrolls smoothly, and the next page may arrive: wait until the list rests.
+  let scrolled = -1;
+  await expect
+    .poll(async () => {
+      const now = await offset();
+      const resting = now === scrolled;
+      scrolled = now;
+      return resting;
+    })
+    .toBe(true);
+
+  // Another tab in front: the posts page stays made, behind it and hidden from assistive technology.
+  const postsBehind = page.locator('[aria-hidden="true"] [data-testid="tab-PostRoute"]');
+  await page.getByTestId('tab-item-Find').click();
+  await expect(postsBehind).toHaveCount(1);
+  await page.getByTestId('tab-item-Post').click();
+  await expect(postsBehind).toHaveCount(0);
+  expect(await offset()).toBe(scrolled);
+});
