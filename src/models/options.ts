@@ -408,6 +408,17 @@ const profileDetailTypes: readonly ProfileDetailType[] = [
   ProfileDetailType.relationship,
 ];
 
+const profileDetailLabels: Record<ProfileDetailType, string> = {
+  [ProfileDetailType.occupation]: 'Occupation',
+  [ProfileDetailType.education]: 'Education',
+  [ProfileDetailType.height]: 'Height',
+  [ProfileDetailType.bodyType]: 'Body type',
+  [ProfileDetailType.drink]: 'Drink',
+  [ProfileDetailType.smoke]: 'Smoke',
+  [ProfileDetailType.religion]: 'Religion',
+  [ProfileDetailType.relationship]: 'Relationship',
+};
+
 function userValue(type: ProfileDetailType, user: User): OptionValue | undefined {
   switch (type) {
     case ProfileDetailType.occupation:
@@ -465,11 +476,19 @@ function filterList(type: ProfileDetailType, filter: DetailOptionLists): readonl
 export const ProfileDetailTypeExtension = {
   values: profileDetailTypes,
 
+  /** The detail's name, as the profile pages and the advanced search show it. */
+  label(type: ProfileDetailType): string {
+    return profileDetailLabels[type];
+  },
+
   /** The display text of the member's value for the detail; none without a member or a value. */
   content(type: ProfileDetailType, user: User | undefined): string | undefined {
     if (!user) return undefined;
     return userValue(type, user)?.text;
   },
+
+  /** The filter's chosen options for the detail; none without a list. */
+  filterList,
 
   /** The filter's chosen options for the detail as display texts joined by ", "; none without a list. */
   filterContent(type: ProfileDetailType, filter: DetailOptionLists): string | undefined {

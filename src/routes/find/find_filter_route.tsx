@@ -28,7 +28,6 @@ import { RangeSlider } from '@/platform/range_slider';
 import { popRoute, pushRoute } from '../navigation';
 import { AppBar } from '../common/app_bar';
 import type { FilterModel } from './filter_model';
-import { profileDetailLabel } from './profile_detail_labels';
 
 /**
  * Fired by "Search" once the edited filter is saved: an open search list starts again
@@ -67,27 +66,6 @@ const detailFilters: Record<ProfileDetailType, DetailFilter> = {
   [ProfileDetailType.religion]: detailFilter(Religion, (f, picked) => (f.religions = picked)),
   [ProfileDetailType.relationship]: detailFilter(Relationship, (f, picked) => (f.relationships = picked)),
 };
-
-function detailList(type: ProfileDetailType, filter: FilterModel): readonly OptionValue[] | undefined {
-  switch (type) {
-    case ProfileDetailType.occupation:
-      return filter.occupations;
-    case ProfileDetailType.education:
-      return filter.educations;
-    case ProfileDetailType.height:
-      return filter.heights;
-    case ProfileDetailType.bodyType:
-      return filter.bodyTypes;
-    case ProfileDetailType.drink:
-      return filter.drinkings;
-    case ProfileDetailType.smoke:
-      return filter.smokings;
-    case ProfileDetailType.religion:
-      return filter.religions;
-    case ProfileDetailType.relationship:
-      return filter.relationships;
-  }
-}
 
 const genderItems = [new OptionalItem(Gender.female.code, 'Females'), new OptionalItem(Gender.male.code, 'Males')];
 
@@ -236,8 +214,10 @@ export function FindFilterRoute() {
   const showDetailPicker = (type: ProfileDetailType) => {
     const detail = detailFilters[type];
     const items = detail.values.map((value) => new OptionalItem(value.code, value.text));
-    const chosen = detailList(type, filter)?.map((value) => new OptionalItem(value.code, value.text));
-    openPicker(profileDetailLabel(type), items, chosen, true, (picked) => {
+    const chosen = ProfileDetailTypeExtension.filterList(type, filter)?.map(
+      (value) => new OptionalItem(value.code, value.text),
+    );
+    openPicker(ProfileDetailTypeExtension.label(type), items, chosen, true, (picked) => {
       detail.set(filter, pickedValues(picked, detail.fromCode));
       redraw();
     });
@@ -286,7 +266,7 @@ export function FindFilterRoute() {
         {ProfileDetailTypeExtension.values.map((type) => (
           <FilterTile
             key={type}
-            label={profileDetailLabel(type)}
+            label={ProfileDetailTypeExtension.label(type)}
             value={ProfileDetailTypeExtension.filterContent(type, filter)}
             onPress={() => showDetailPicker(type)}
           />

@@ -10,6 +10,7 @@ import {
   OptionalItem,
   type OptionValue,
   ProfileDetailType,
+  ProfileDetailTypeExtension,
   Relationship,
   Religion,
   Smoking,
@@ -27,64 +28,61 @@ export interface DetailEditor {
   assign: (model: UpdateProfileModel, code: string | undefined) => void;
 }
 
-export const detailEditors: readonly DetailEditor[] = [
+const editors: readonly Omit<DetailEditor, 'label'>[] = [
   {
     type: ProfileDetailType.occupation,
-    label: 'Occupation',
     options: Occupation.values,
     current: (user) => user.occupation,
     assign: (model, code) => (model.occupation = Occupation.fromCode(code)),
   },
   {
     type: ProfileDetailType.education,
-    label: 'Education',
     options: Education.values,
     current: (user) => user.education,
     assign: (model, code) => (model.education = Education.fromCode(code)),
   },
   {
     type: ProfileDetailType.height,
-    label: 'Height',
     options: Height.values,
     current: (user) => user.height,
     assign: (model, code) => (model.height = Height.fromCode(code)),
   },
   {
     type: ProfileDetailType.bodyType,
-    label: 'Body type',
     options: BodyType.values,
     current: (user) => user.body,
     assign: (model, code) => (model.body = BodyType.fromCode(code)),
   },
   {
     type: ProfileDetailType.drink,
-    label: 'Drink',
     options: Drinking.values,
     current: (user) => user.drink,
     assign: (model, code) => (model.drink = Drinking.fromCode(code)),
   },
   {
     type: ProfileDetailType.smoke,
-    label: 'Smoke',
     options: Smoking.values,
     current: (user) => user.smoke,
     assign: (model, code) => (model.smoke = Smoking.fromCode(code)),
   },
   {
     type: ProfileDetailType.religion,
-    label: 'Religion',
     options: Religion.values,
     current: (user) => user.religion,
     assign: (model, code) => (model.religion = Religion.fromCode(code)),
   },
   {
     type: ProfileDetailType.relationship,
-    label: 'Relationship',
     options: Relationship.values,
     current: (user) => user.marital,
     assign: (model, code) => (model.marital = Relationship.fromCode(code)),
   },
 ];
+
+export const detailEditors: readonly DetailEditor[] = editors.map((editor) => ({
+  ...editor,
+  label: ProfileDetailTypeExtension.label(editor.type),
+}));
 
 /** An option as a picker row: its code and its display text. */
 export function optionItem(option: OptionValue): OptionalItem {

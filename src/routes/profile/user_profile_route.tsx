@@ -13,7 +13,6 @@ import type { PageViewHandle } from '@/platform/page_view.types';
 
 import { AppBar } from '../common/app_bar';
 import { ageGenderText } from '../find/member_text';
-import { profileDetailLabel } from '../find/profile_detail_labels';
 import { popRoute, pushRoute } from '../navigation';
 import type { RootStackParamList } from '../root_stack';
 import { WrittenPromptType, WrittenPromptTypeExtension } from './written_prompt_type';
@@ -79,7 +78,7 @@ function PersonalInfoCard({ user }: { user: User }) {
       <Text style={styles.cardTitle}>Personal info</Text>
       {types.map((type) => (
         <Text key={type} numberOfLines={1} ellipsizeMode="tail" style={styles.detailRow}>
-          <Text style={styles.detailLabel}>{`${profileDetailLabel(type)} - `}</Text>
+          <Text style={styles.detailLabel}>{`${ProfileDetailTypeExtension.label(type)} - `}</Text>
           {ProfileDetailTypeExtension.content(type, user)}
         </Text>
       ))}
