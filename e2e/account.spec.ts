@@ -2,23 +2,7 @@ import type { Page } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
 
 import { secretFingerprint } from '../service/src/control-client';
-import { DEMO_MEMBER, expect, requestsTo, signIn, test } from './support/app';
-
-/** From the tab bar through the side drawer to the settings list. */
-async function openSettings(page: Page) {
-  await page.getByTestId('navigation-leading').first().click();
-  const band = page.getByTestId('drawer-settings');
-  await expect.poll(async () => (await band.boundingBox())?.x).toBe(0);
-  await band.click();
-  await expect(page.getByTestId('settings-page')).toBeVisible();
-}
-
-async function openSignInForm(page: Page) {
-  await page.goto('/');
-  await page.getByText('Let’s start').click();
-  await page.getByText('SIGN IN', { exact: true }).click();
-}
-
+import { DEMO_MEMBER, expect, openSettings, openSignInForm, requestsTo, signIn, test } from './support/app';
 const toast = (page: Page, text: string) => page.getByTestId('toast-text').filter({ hasText: text });
 
 /** A plain PNG picture of the given size. */

@@ -3,21 +3,13 @@
 // history, links, and the conversation settings.
 import path from 'node:path';
 
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { DEMO_MEMBER, emailOf, expect, requestsTo, signIn, test } from './support/app';
+import { DEMO_MEMBER, expect, requestsTo, secondMember, signIn, test } from './support/app';
 
 const SOPHIA = { userId: '10007', username: 'sophia_ember' };
 const EMMA = { userId: '10003', username: 'emma_maple' };
 const PICTURE = path.join(__dirname, '..', 'assets', 'imgs', 'guide_bg.png');
-
-/** A second member in a browser context of their own, signed in. */
-async function secondMember(browser: Browser, baseURL: string | undefined, username: string) {
-  const context: BrowserContext = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await signIn(page, emailOf(username));
-  return { context, page };
-}
 
 async function openChatTab(page: Page) {
   await page.getByTestId('tab-item-Chat').click();

@@ -1,18 +1,10 @@
 // Two members in a group room: joining from the member page, a message each way, the
 // room's members, and leaving.
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { DEMO_MEMBER, emailOf, expect, signIn, test } from './support/app';
+import { DEMO_MEMBER, expect, secondMember, signIn, test } from './support/app';
 
 const SOPHIA = { userId: '10007', username: 'sophia_ember' };
-
-async function secondMember(browser: Browser, baseURL: string | undefined, username: string) {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await signIn(page, emailOf(username));
-  return { context, page };
-}
-
 async function openMemberPage(page: Page) {
   await page.getByTestId('tab-item-Group').click();
   await page.getByTestId('group-tile-type2').getByText('Age Gap').click();

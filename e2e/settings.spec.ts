@@ -1,15 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO_MEMBER, expect, requestsTo, signIn, test } from './support/app';
-
-/** From the tab bar through the side drawer to the settings list. */
-async function openSettings(page: Page) {
-  await page.getByTestId('navigation-leading').first().click();
-  const band = page.getByTestId('drawer-settings');
-  await expect.poll(async () => (await band.boundingBox())?.x).toBe(0);
-  await band.click();
-  await expect(page.getByTestId('settings-page')).toBeVisible();
-}
+import { DEMO_MEMBER, expect, openSettings, requestsTo, signIn, test } from './support/app';
 
 /** Drags a row to the left with the mouse, as a member swipes it. */
 async function dragLeft(page: Page, row: Locator) {

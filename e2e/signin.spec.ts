@@ -1,12 +1,4 @@
-import { DEMO_MEMBER, expect, requestsTo, signIn, test } from './support/app';
-
-async function openSignIn(page: import('@playwright/test').Page) {
-  await page.goto('/');
-  await expect(page.getByText('Let’s start')).toBeVisible();
-  await page.getByText('Let’s start').click();
-  await page.getByText('SIGN IN', { exact: true }).click();
-}
-
+import { DEMO_MEMBER, expect, openSignInForm, requestsTo, signIn, test } from './support/app';
 test('the form switcher starts on sign-up, and switching empties the sign-in fields', async ({ page }) => {
   await page.goto('/');
   await page.getByText('Let’s start').click();
@@ -22,7 +14,7 @@ test('spaces never enter the e-mail, "Sign in" waits for both fields, and a bad 
   page,
   control,
 }) => {
-  await openSignIn(page);
+  await openSignInForm(page);
   const button = page.getByTestId('signin-button');
   await page.getByTestId('signin-email').pressSequentially('ki m@exa mple');
   await expect(page.getByTestId('signin-email')).toHaveValue('kim@example');
@@ -57,7 +49,7 @@ test('a wrong password shows the service message, a connection failure the fallb
   page,
   control,
 }) => {
-  await openSignIn(page);
+  await openSignInForm(page);
   await page.getByTestId('signin-email').fill(DEMO_MEMBER.email);
   await page.getByTestId('signin-password').fill('not the password');
   await page.getByTestId('signin-button').click();
@@ -77,7 +69,7 @@ test('a wrong password shows the service message, a connection failure the fallb
 
 test('a disabled account is welcomed back and reactivated into the tab bar', async ({ page, control }) => {
   await control.setMember(DEMO_MEMBER.userId, { disabled: true });
-  await openSignIn(page);
+  await openSignInForm(page);
   await page.getByTestId('signin-email').fill(DEMO_MEMBER.email);
   await page.getByTestId('signin-password').fill(DEMO_MEMBER.password);
   await page.getByTestId('signin-button').click();

@@ -1,6 +1,6 @@
 // What every browser test needs: the service's test control, a clean service per test, and
 // signing in through the app's own start page and form, as a member would.
-import { expect, type Page, test as base } from '@playwright/test';
+import { type Browser, type BrowserContext, expect, type Page, test as base } from '@playwright/test';
 
 import { ControlClient, DEMO_MEMBER, SEED_PASSWORD } from '../../service/src/control-client';
 
@@ -33,11 +33,16 @@ export function emailOf(username: string): string {
   return `${username}@meetly.example`;
 }
 
-/** Opens the start page and signs in through the form; ends on the signed-in tab bar. */
-export async function signIn(page: Page, email: string = DEMO_MEMBER.email, password: string = SEED_PASSWORD) {
+/** Opens the start page and goes to the sign-in form. */
+export async function openSignInForm(page: Page) {
   await page.goto('/');
   await page.getByText('Let’s start').click();
   await page.getByText('SIGN IN', { exact: true }).click();
+}
+
+/** Opens the start page and signs in through the form; ends on the signed-in tab bar. */
+export async function signIn(page: Page, email: string = DEMO_MEMBER.email, password: string = SEED_PASSWORD) {
+  await openSignInForm(page);
   await page.getByTestId('signin-email').fill(email);
   await page.getByTestId('signin-password').fill(password);
   await page.getByTestId('signin-button').click();
@@ -70,4 +75,25 @@ export async function openViewerProfile(page: Page, userId: string) {
   await openConnectionList(page, 'Viewed me');
   await page.getByTestId('connection-Viewed me').getByTestId(`user-tile-${userId}`).click();
   await expect(page.getByTestId('user-profile')).toBeVisible();
+}
+
+/** A second member in a browser context of their own, signed in. */
+export async function secondMember(
+  browser: Browser,
+  baseURL: string | undefined,
+  username: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await signIn(page, emailOf(username));
+  return { context, page };
+}
+
+/** From the tab bar through the side drawer to the settings list. */
+export async function openSettings(page: Page) {
+  await page.locator('[data-testid="navigation-leading"]:visible').first().click();
+  const band = page.getByTestId('drawer-settings');
+  await expect.poll(async () => (await band.boundingBox())?.x).toBe(0);
+  await band.click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
 }

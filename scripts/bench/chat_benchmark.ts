@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Global } from '@/common/global';
-import { messageColumns } from '@/im/chat_store';
+import { chatStoreSchema, messageColumns } from '@/im/chat_store';
 import { DBManager } from '@/im/db_manager';
 import { HistoryMessage } from '@/im/models/history_message';
 import { WSReceiveContent } from '@/im/protocol';
@@ -55,12 +55,7 @@ export async function runChatBenchmark(): Promise<void> {
     // Bare: the same message rows, one autocommitted insert each, in a file of the same schema.
     const bare = openDatabase('bare.db', { directory });
     bare.exec('PRAGMA journal_mode = WAL');
-    bare.exec(`CREATE TABLE RMessage (uuid TEXT PRIMARY KEY NOT NULL, mid TEXT NOT NULL DEFAULT '', roomId TEXT NOT NULL DEFAULT '',
-      body TEXT NOT NULL DEFAULT '', senderId TEXT, time INTEGER, conversationId TEXT, unread INTEGER NOT NULL DEFAULT 0,
-      extType TEXT, errType TEXT, url TEXT, width INTEGER NOT NULL DEFAULT 0, height INTEGER NOT NULL DEFAULT 0, md5 TEXT,
-      attachId TEXT, isDeleted INTEGER NOT NULL DEFAULT 0);
-      CREATE INDEX RMessage_mid ON RMessage (mid); CREATE INDEX RMessage_roomId ON RMessage (roomId);
-      CREATE INDEX RMessage_conversation_time ON RMessage (conversationId, time);`);
+    bare.exec(chatStoreSchema);
     const insert = `INSERT INTO RMessage (${messageColumns}) VALUES (${messageColumns
       .split(', ')
       .map(() => '?')

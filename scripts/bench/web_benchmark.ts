@@ -21,9 +21,6 @@ const MANY = 1_000;
 const FEW = 10;
 const INCOMING = 1_000;
 const SCROLL_BACK = 2_000;
-// The chat store's message columns, in its order.
-const messageColumns =
-  'uuid, mid, roomId, body, senderId, time, conversationId, unread, extType, errType, url, width, height, md5, attachId, isDeleted';
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
@@ -58,6 +55,7 @@ async function findModules(page: Page): Promise<void> {
       db: ['DBManager', 'groupTypeConversation'],
       protocol: ['WSReceiveContent', 'Frames'],
       sqlite: ['openDatabase', 'prepareSqlite'],
+      store: ['chatStoreSchema', 'messageColumns'],
     };
     const bench = (window as unknown as { bench: { modules: Record<string, unknown> } }).bench;
     const require = (globalThis as unknown as { __r: (id: number) => unknown }).__r;
@@ -75,7 +73,7 @@ async function findModules(page: Page): Promise<void> {
     }
     return Object.keys(bench.modules);
   });
-  if (found.length < 3) throw new Error(`The app's modules were not found (found ${found.join(', ')})`);
+  if (found.length < 4) throw new Error(`The app's modules were not found (found ${found.join(', ')})`);
 }
 
 async function signIn(browser: Browser, baseURL: string, email: string): Promise<Page> {
@@ -189,8 +187,13 @@ async function fillChatList(page: Page, memberId: string, partners: string[]): P
 /** Storing incoming messages through the store, against bare inserts of the same rows, in the page. */
 async function timeStoring(page: Page, memberId: string): Promise<{ store: number; bare: number; bareOneTx: number }> {
   return page.evaluate(
-    async ({ me, count, columns }) => {
-      const { db, protocol, sqlite } = (window as unknown as { bench: { modules: Record<string, any> } }).bench.modules;
+    async ({ me, count }) => {
+      const {
+        db,
+        protocol,
+        sqlite,
+        store: chatStore,
+      } = (window as unknown as { bench: { modules: Record<string, any> } }).bench.modules;
       const frames = (from: number, n: number) =>
         Array.from({ length: n }, (_, i) =>
           protocol.WSReceiveContent.fromJson({
@@ -217,12 +220,8 @@ async function timeStoring(page: Page, memberId: string): Promise<{ store: numbe
       const bare = sqlite.openDatabase('bench_bare.db');
       // The same file settings as the chat store's.
       bare.exec('PRAGMA journal_mode = WAL');
-      bare.exec(`CREATE TABLE RMessage (uuid TEXT PRIMARY KEY NOT NULL, mid TEXT NOT NULL DEFAULT '', roomId TEXT NOT NULL DEFAULT '',
-        body TEXT NOT NULL DEFAULT '', senderId TEXT, time INTEGER, conversationId TEXT, unread INTEGER NOT NULL DEFAULT 0,
-        extType TEXT, errType TEXT, url TEXT, width INTEGER NOT NULL DEFAULT 0, height INTEGER NOT NULL DEFAULT 0, md5 TEXT,
-        attachId TEXT, isDeleted INTEGER NOT NULL DEFAULT 0);
-        CREATE INDEX RMessage_mid ON RMessage (mid); CREATE INDEX RMessage_roomId ON RMessage (roomId);
-        CREATE INDEX RMessage_conversation_time ON RMessage (conversationId, time);`);
+      bare.exec(chatStore.chatStoreSchema);
+      const columns: string = chatStore.messageColumns;
       const insert = `INSERT INTO RMessage (${columns}) VALUES (${columns
         .split(', ')
         .map(() => '?')
@@ -257,7 +256,7 @@ async function timeStoring(page: Page, memberId: string): Promise<{ store: numbe
       sqlite.deleteDatabaseFile('bench_bare.db');
       return { store, bare: bareTime, bareOneTx };
     },
-    { me: memberId, count: INCOMING, columns: messageColumns },
+    { me: memberId, count: INCOMING },
   );
 }
 

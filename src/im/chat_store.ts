@@ -13,7 +13,8 @@ export const schemaVersion = 4;
 /** The record tables; a live query names the ones it reads. */
 export type ChatTable = 'RUser' | 'RConversation' | 'RMessage';
 
-const schema = `
+/** The chat store's tables and indexes (the benchmarks build their bare files with them too). */
+export const chatStoreSchema = `
 CREATE TABLE IF NOT EXISTS RUser (
   userId TEXT PRIMARY KEY NOT NULL,
   username TEXT NOT NULL DEFAULT '',
@@ -637,7 +638,7 @@ function prepareSchema(db: SqlDatabase): void {
     throw new Error(`The chat database has schema version ${version}; this app reads version ${schemaVersion}`);
   }
   db.transaction(() => {
-    db.exec(schema);
+    db.exec(chatStoreSchema);
     db.exec(`PRAGMA user_version = ${schemaVersion}`);
   });
 }
