@@ -102,11 +102,14 @@ test('a tab keeps its scroll position when the member switches away and back', a
   await page.getByTestId('tab-item-Post').click();
   const grid = page.getByTestId('post-grid');
   await expect(grid.locator('[data-testid^="post-tile-"]').first()).toBeVisible();
+  // The refresh's "Refresh completed" stands above the posts for a moment; once it goes, the posts move up.
+  await expect(page.getByTestId('tab-PostRoute').getByText('Refresh completed')).toHaveCount(0);
   const box = (await grid.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 1500);
+  // Well inside the first page of posts, so the scroll never meets the list's end.
+  await page.mouse.wheel(0, 600);
   const offset = () => grid.evaluate((node) => node.scrollTop);
-  await expect.poll(offset).toBeGreaterThan(1000);
+  await expect.poll(offset).toBeGreaterThan(300);
   // The wheel scrolls smoothly, and the next page may arrive: wait until the list rests.
   let scrolled = -1;
   await expect

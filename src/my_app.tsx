@@ -5,7 +5,7 @@ import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { LogBox, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,6 +26,11 @@ import { signupScreens } from '@/routes/signup/signup_routes';
 import { UserModelContext, type UserModel } from '@/states/user_model';
 
 const PAGE = '#0B0B11';
+
+// Routes take the records they show (a member, a conversation, a post) and the picker its
+// callback; the navigation state is never stored or turned into links, so it need not be
+// plain data.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const theme: Theme = {
   ...DarkTheme,
