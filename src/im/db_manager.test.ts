@@ -400,6 +400,10 @@ const cases: Case[] = [
       db.storeReceivedMessage(sayFrom(ann, { message_id: '1', time: 999 }), false);
       const page = db.loadLocalHistory(0, conv(ann.userId));
       expect(page.map((m) => m.mid || m.body)).toEqual(['mine', '1003', '1001', '999', '1']);
+      // The conversation screen draws from the live query too: it must keep the same order.
+      const live = db.conversationMessages(conv(ann.userId));
+      expect(live.results.map((m) => m.mid || m.body)).toEqual(['mine', '1003', '1001', '999', '1']);
+      live.dispose();
       expect(conv(ann.userId).lastMessage?.body).toBe('mine');
     },
   },

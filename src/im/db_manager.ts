@@ -47,6 +47,15 @@ function isEmpty(text: string | undefined): boolean {
  */
 export const newestFirstOrder = "ORDER BY m.time DESC, (m.mid = '') DESC, length(m.mid) DESC, m.mid DESC";
 
+/** A page of a conversation's messages, newest first, from position `offset`. */
+function newestPage(store: ChatStore, conversationId: string, offset: number): RMessage[] {
+  return store.messages(`WHERE m.conversationId = ? AND m.isDeleted = 0 ${newestFirstOrder} LIMIT ? OFFSET ?`, [
+    conversationId,
+    pageSize,
+    offset,
+  ]);
+}
+
 /** Whether `a` comes after `b` in time, by the rule of `newestFirstOrder` (an absent time counts as now). */
 export function isNewerMessage(a: RMessage, b: RMessage): boolean {
   const now = nowMicros();
@@ -537,11 +546,7 @@ export class DBManager {
   loadLocalHistory(offset: number, conversation: RConversation): RMessage[] {
     const store = this.storeFor(conversation);
     if (store === undefined) return [];
-    return store.messages(`WHERE m.conversationId = ? AND m.isDeleted = 0 ${newestFirstOrder} LIMIT ? OFFSET ?`, [
-      conversation.userId,
-      pageSize,
-      Math.max(0, Math.trunc(offset)),
-    ]);
+    return newestPage(store, conversation.userId, Math.max(0, Math.trunc(offset)));
   }
 
   /** The conversations that count towards the chat badge, as a live query. */
@@ -575,12 +580,7 @@ export class DBManager {
    * followed live; the senders are read with them.
    */
   conversationMessages(conversation: RConversation): LiveQuery<RMessage> {
-    return this.init().live(['RMessage', 'RUser'], (store) =>
-      store.messages('WHERE m.conversationId = ? AND m.isDeleted = 0 ORDER BY m.time DESC LIMIT ?', [
-        conversation.userId,
-        pageSize,
-      ]),
-    );
+    return this.init().live(['RMessage', 'RUser'], (store) => newestPage(store, conversation.userId, 0));
   }
 
   /** A stored member followed live (none while there is no record). */
