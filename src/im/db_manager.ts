@@ -201,8 +201,8 @@ export class DBManager {
   /**
    * `known` names records just read in the same transaction: the conversation when it
    * is the stored one, and a member record the sender may be. A page of history also
-   * tells which messages are not stored yet (looked up for the whole page at once) and
-   * takes the conversation's write to its end.
+   * hands in the stored row of the item's server identifier, or null when there is none
+   * (looked up for the whole page at once), and takes the conversation's write to its end.
    */
   private storeMessageIn(
     store: ChatStore,
@@ -212,7 +212,7 @@ export class DBManager {
     known: {
       conversation?: RConversation;
       user?: RUser;
-      notStored?: boolean;
+      stored?: RMessage | null;
       conversationWrite?: { pending: boolean };
     } = {},
   ): RMessage {
@@ -232,8 +232,9 @@ export class DBManager {
           record = local;
           merged = true;
         }
-      } else if (hasMid) record = known.notStored ? undefined : this.messageByMid(store, message.messageId);
-      else if (hasUuid) record = store.message(message.messageUuid as string);
+      } else if (hasMid) {
+        record = known.stored !== undefined ? (known.stored ?? undefined) : this.messageByMid(store, message.messageId);
+      } else if (hasUuid) record = store.message(message.messageUuid as string);
       const isNew = record === undefined;
       if (record === undefined) {
         record = this.newRecord(store, message, unread);
@@ -322,21 +323,21 @@ export class DBManager {
   storeHistoryPage(conversation: RConversation, items: readonly StoreMessage[]): RMessage[] {
     const store = this.init();
     return store.write(() => {
-      const stored = this.storedMids(store, items);
+      const stored = this.storedByMid(store, items);
       const existing = store.conversation(conversation.userId);
       const target = existing ?? conversation;
       // The conversation is written once, after the page, with its newest message.
       const conversationWrite = { pending: existing === undefined };
       const records = items.map((item) => {
         const mid = item.messageId;
-        const notStored = mid !== '' && isEmpty(item.messageUuid) && !stored.has(mid);
+        const known = mid !== '' && isEmpty(item.messageUuid) ? (stored.get(mid) ?? null) : undefined;
         const record = this.storeMessageIn(store, conversation, item, false, {
           conversation: target,
-          notStored,
+          stored: known,
           conversationWrite,
         });
         // A second item with the same server identifier finds the first.
-        if (mid !== '') stored.add(mid);
+        if (mid !== '' && !stored.has(mid)) stored.set(mid, record);
         return record;
       });
       if (conversationWrite.pending) store.putConversation(target);
@@ -344,14 +345,19 @@ export class DBManager {
     });
   }
 
-  /** Which of the items' server identifiers are stored already, in a few queries for the whole page. */
-  private storedMids(store: ChatStore, items: readonly StoreMessage[]): Set<string> {
+  /**
+   * The stored rows of the items' server identifiers, in a few queries for the whole page
+   * (the first row of an identifier, as a lookup of one would find it).
+   */
+  private storedByMid(store: ChatStore, items: readonly StoreMessage[]): Map<string, RMessage> {
     const mids = [...new Set(items.map((item) => item.messageId).filter((mid) => mid !== ''))];
-    const found = new Set<string>();
+    const found = new Map<string, RMessage>();
     for (let from = 0; from < mids.length; from += 500) {
       const chunk = mids.slice(from, from + 500);
       const marks = chunk.map(() => '?').join(', ');
-      for (const message of store.messages(`WHERE m.mid IN (${marks})`, chunk)) found.add(message.mid);
+      for (const message of store.messages(`WHERE m.mid IN (${marks}) ORDER BY m.mid, m.rowid`, chunk)) {
+        if (!found.has(message.mid)) found.set(message.mid, message);
+      }
     }
     return found;
   }
