@@ -500,14 +500,8 @@ export class ChatStore implements RecordLinks {
   deleteMessage(uuid: string): void {
     this.db.run('DELETE FROM RMessage WHERE uuid = ?', [uuid]);
     this.messageRows.delete(uuid);
-    this.conversationRows.clear();
-    const cleared =
-      this.db.run('UPDATE RConversation SET lastMessageUuid = NULL WHERE lastMessageUuid = ?', [uuid]).changes +
-      this.db.run('UPDATE RConversation SET contactMessageUuid = NULL WHERE contactMessageUuid = ?', [uuid]).changes +
-      this.db.run('UPDATE RConversation SET lastHistoryMessageUuid = NULL WHERE lastHistoryMessageUuid = ?', [uuid])
-        .changes;
     this.touched.add('RMessage');
-    if (cleared > 0) this.touched.add('RConversation');
+    this.moveMessageLinks(uuid, null);
   }
 
   /**
@@ -523,13 +517,15 @@ export class ChatStore implements RecordLinks {
       keep.width = dropped.width;
       keep.height = dropped.height;
     }
-    for (const link of ['lastMessageUuid', 'contactMessageUuid', 'lastHistoryMessageUuid']) {
-      if (this.db.run(`UPDATE RConversation SET ${link} = ? WHERE ${link} = ?`, [keep.uuid, dropUuid]).changes > 0) {
-        this.touched.add('RConversation');
-      }
-    }
-    this.conversationRows.clear();
+    this.moveMessageLinks(dropUuid, keep.uuid);
     this.deleteMessage(dropUuid);
+  }
+
+  /** Points the conversations' links to message `from` at `to` (none: the links are cleared). */
+  private moveMessageLinks(from: string, to: string | null): void {
+    for (const link of messageLinkColumns) {
+      this.runChange('RConversation', `UPDATE RConversation SET ${link} = ? WHERE ${link} = ?`, [to, from]);
+    }
   }
 
   /** Runs one change statement of the store's own; `table` is what it touches. */
@@ -625,6 +621,9 @@ function messageRowOf(message: RMessage): MessageRow {
     isDeleted: bit(message.isDeleted),
   };
 }
+
+/** The columns of a conversation that name one of its messages. */
+const messageLinkColumns = ['lastMessageUuid', 'contactMessageUuid', 'lastHistoryMessageUuid'] as const;
 
 function prepareSchema(db: SqlDatabase): void {
   try {
