@@ -126,7 +126,7 @@ export class DBManager {
   }
 
   /** The open store for an operation on `record`, or none when the record is not the open store's. */
-  private storeFor(record: RConversation | RMessage): ChatStore | undefined {
+  storeFor(record: RConversation | RMessage): ChatStore | undefined {
     if (!this.isCurrentRecord(record)) return undefined;
     const store = this.init();
     return record.origin === undefined || record.origin === store ? store : undefined;

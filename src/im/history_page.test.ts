@@ -94,6 +94,17 @@ describe('a page of history', () => {
     expect(await WSManager.shared.loadGroupRemoteHistory(room, () => undefined)).toHaveLength(2);
     expect(db.init().commitCount).toBe(commits + 1);
   });
+
+  it('is not fetched into the file of a member who signed in after the conversation was read', async () => {
+    const conversation = db.updateConversation(ann);
+    const fetch = jest.spyOn(IMAdaptor, 'historyMessages').mockResolvedValue([history('1', 1)]);
+    signIn(member('300', 'bob'));
+    expect(await WSManager.shared.loadRemoteHistory(conversation, true, undefined, () => undefined)).toEqual([]);
+    expect(await WSManager.shared.loadHistory(0, conversation, undefined, () => undefined)).toEqual([]);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(db.init().ownerId).toBe('300');
+    expect(db.loadLocalHistory(0, db.updateConversation(ann))).toEqual([]);
+  });
 });
 
 describe('a conversation-list answer', () => {

@@ -475,8 +475,8 @@ export class WSManager {
     anchor: RMessage | undefined,
     onLoaded: () => void,
   ): Promise<RMessage[]> {
-    if (!DBManager.shared.isCurrentRecord(conversation)) return [];
-    const store = DBManager.shared.init();
+    const store = DBManager.shared.storeFor(conversation);
+    if (store === undefined) return [];
     // An anchor the server has not confirmed names no server message: ask from the newest.
     const anchorId = anchor === undefined || anchor.mid === '' ? undefined : anchor.mid;
     const items = await IMAdaptor.historyMessages(isNew, anchorId, isNew ? 200 : 40, conversation.userId);
@@ -492,8 +492,8 @@ export class WSManager {
     anchor: RMessage | undefined,
     onLoaded: () => void,
   ): Promise<RMessage[]> {
-    if (!DBManager.shared.isCurrentRecord(conversation)) return [];
-    const store = DBManager.shared.init();
+    const store = DBManager.shared.storeFor(conversation);
+    if (store === undefined) return [];
     const page = DBManager.shared.loadLocalHistory(offset, conversation);
     if (page.length > 0) return page;
     if (conversation.isGroup) {
@@ -545,8 +545,9 @@ export class WSManager {
   /** Fetches and stores a room's recent history; none for a conversation that is not a room. */
   async loadGroupRemoteHistory(conversation: RConversation, onLoaded: () => void): Promise<RMessage[]> {
     const type = conversation.groupType;
-    if (type === undefined || !DBManager.shared.isCurrentRecord(conversation)) return [];
-    const store = DBManager.shared.init();
+    if (type === undefined) return [];
+    const store = DBManager.shared.storeFor(conversation);
+    if (store === undefined) return [];
     const items = await IMAdaptor.groupHistoryMessages(type);
     onLoaded();
     if (!DBManager.shared.isCurrent(store)) return [];
