@@ -14,6 +14,11 @@ import type { PageViewProps } from './page_view.types';
 // stands in. A page counts as selected once the scrolling has come to rest on it.
 const SETTLE_MS = 120;
 
+/** Scrolls `view` to `offset` along the pager's axis. */
+function scrollAlong(view: ScrollView | null, horizontal: boolean, offset: number, animated: boolean): void {
+  view?.scrollTo(horizontal ? { x: offset, y: 0, animated } : { x: 0, y: offset, animated });
+}
+
 export function PageView({
   children,
   initialPage = 0,
@@ -43,9 +48,7 @@ export function PageView({
       current.current = index;
       return;
     }
-    scroll.current?.scrollTo(
-      horizontal ? { x: index * extent, y: 0, animated } : { x: 0, y: index * extent, animated },
-    );
+    scrollAlong(scroll.current, horizontal, index * extent, animated);
     if (!animated) select(index);
   };
   const select = (index: number) => {
@@ -66,8 +69,7 @@ export function PageView({
   // Once the size is known the first page is put in place, without a selection event.
   useEffect(() => {
     if (extent <= 0) return;
-    const offset = current.current * extent;
-    scroll.current?.scrollTo(horizontal ? { x: offset, y: 0, animated: false } : { x: 0, y: offset, animated: false });
+    scrollAlong(scroll.current, horizontal, current.current * extent, false);
     placed.current = true;
   }, [extent, horizontal]);
 
@@ -87,10 +89,7 @@ export function PageView({
       }
       const node = scroll.current?.getScrollableNode() as HTMLElement;
       const pageExtent = horizontal ? node.clientWidth : node.clientHeight;
-      const offset = current.current * pageExtent;
-      scroll.current?.scrollTo(
-        horizontal ? { x: offset, y: 0, animated: false } : { x: 0, y: offset, animated: false },
-      );
+      scrollAlong(scroll.current, horizontal, current.current * pageExtent, false);
     };
     restoring.current = requestAnimationFrame(check);
   };
