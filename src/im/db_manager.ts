@@ -45,7 +45,7 @@ function isEmpty(text: string | undefined): boolean {
  * Server identifiers grow with every message; comparing their length first orders
  * decimal identifiers by value.
  */
-export const newestFirstOrder = "ORDER BY m.time DESC, (m.mid = '') DESC, length(m.mid) DESC, m.mid DESC";
+const newestFirstOrder = "ORDER BY m.time DESC, (m.mid = '') DESC, length(m.mid) DESC, m.mid DESC";
 
 /** A page of a conversation's messages, newest first, from position `offset`. */
 function newestPage(store: ChatStore, conversationId: string, offset: number): RMessage[] {
@@ -57,7 +57,7 @@ function newestPage(store: ChatStore, conversationId: string, offset: number): R
 }
 
 /** Whether `a` comes after `b` in time, by the rule of `newestFirstOrder` (an absent time counts as now). */
-export function isNewerMessage(a: RMessage, b: RMessage): boolean {
+function isNewerMessage(a: RMessage, b: RMessage): boolean {
   const now = nowMicros();
   const timeA = a.timeMicros ?? now;
   const timeB = b.timeMicros ?? now;

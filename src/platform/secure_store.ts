@@ -34,11 +34,11 @@ async function readLayout(key: string): Promise<Layout | undefined> {
 }
 
 /** The value cut into chunks of at most `CHUNK` code units, never between the two halves of a character. */
-export function cutIntoChunks(value: string, size: number = CHUNK): string[] {
+function cutIntoChunks(value: string): string[] {
   const chunks: string[] = [];
   let start = 0;
   while (start < value.length) {
-    let end = Math.min(start + size, value.length);
+    let end = Math.min(start + CHUNK, value.length);
     const last = value.charCodeAt(end - 1);
     // A high surrogate at the cut: its low half would start the next chunk.
     if (end < value.length && last >= 0xd800 && last <= 0xdbff && end - start > 1) end -= 1;
