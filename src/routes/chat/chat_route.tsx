@@ -4,8 +4,6 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { eventBus } from '@/common/event_bus';
-import { Global } from '@/common/global';
 import { screenWidth } from '@/common/screen_scale';
 import { BadgeWidget, CustomNavigationBar, Images, PhotoWidget, UsernameWidget } from '@/common/widget';
 import { badgeText } from '@/common/widget/badge_widget';
@@ -20,6 +18,7 @@ import { ConnectionAdaptor } from '@/network/connection_adaptor';
 import { useWatchedUserModel } from '@/states/user_model';
 
 import { actionWithCloseDrawer, toggleDrawer } from '../common/drawer_key';
+import { useBadge } from '../common/use_badge';
 import { pushRoute } from '../navigation';
 import { ACCENT_RED, ConnectionStatusBar } from './connection_status_bar';
 import { Gradient } from './gradient';
@@ -227,7 +226,7 @@ export function ChatRoute() {
   const user = useWatchedUserModel().user;
   const { results } = useLiveState(() => DBManager.shared.chattedConversations(), [user?.userId]);
   const [matchedUsers, setMatchedUsers] = useState<readonly User[]>([]);
-  const [badge, setBadge] = useState(() => Global.profile.badge);
+  const badge = useBadge();
   const connectStatus = useChatConnectStatus();
 
   useEffect(() => {
@@ -243,11 +242,8 @@ export function ChatRoute() {
         () => undefined,
       );
     });
-    // The counters arrive as the stored object changed in place: a copy makes the change seen.
-    const subscription = eventBus.on(Badge, (next) => setBadge(Object.assign(new Badge(), next)));
     return () => {
       alive = false;
-      subscription.cancel();
     };
   }, []);
 

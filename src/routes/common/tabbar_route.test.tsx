@@ -9,6 +9,7 @@ import { WSManager } from '@/im/ws_manager';
 import { Badge, User } from '@/models';
 import { UserAdaptor } from '@/network/user_adaptor';
 import { resetFakeSqlite } from '@/platform/sqlite.fake';
+import { connectServices } from '@/services';
 
 import { frame } from '../../../test/im/support/chat_fixtures';
 import { renderScreen, resetScreenState, settleScreen, stackRouteNames } from '../../../test/support/render_screen';
@@ -109,6 +110,20 @@ describe('TabbarRoute', () => {
     expect(stackRouteNames()).toEqual(['MyHomePage']);
     expect(Global.profile.user).toBeUndefined();
     expect(shutDown).toHaveBeenCalled();
+  });
+
+  it('leaves the chat store closed when the member signs out', async () => {
+    connectServices();
+    await openSignedIn();
+    receive('2', '1');
+    await settleScreen();
+    expect(chatBadge().getByText('1')).toBeTruthy();
+    const open = jest.spyOn(DBManager.shared, 'init');
+    await act(async () => Global.clearProfile());
+    await settleScreen();
+    expect(stackRouteNames()).toEqual(['MyHomePage']);
+    expect(open).not.toHaveBeenCalled();
+    expect(DBManager.shared.database).toBeUndefined();
   });
 });
 

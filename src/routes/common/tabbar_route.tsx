@@ -11,6 +11,7 @@ import { BadgeWidget, Images } from '@/common/widget';
 import type { ImageName } from '@/common/widget/images';
 import { UserLogoutEvent } from '@/events';
 import { DBManager } from '@/im/db_manager';
+import { useLiveState } from '@/im/use_live_query';
 import { WSManager } from '@/im/ws_manager';
 import { Badge } from '@/models';
 import { UserAdaptor } from '@/network/user_adaptor';
@@ -24,6 +25,7 @@ import { GroupRoute } from '../group/group_route';
 import { pushRoute, replaceStack } from '../navigation';
 import { PostRoute } from '../post/post_route';
 import { actionWithCloseDrawer } from './drawer_key';
+import { useBadge } from './use_badge';
 
 /** The chat item's number: unread one-to-one messages and the three "new" counters. */
 export function chatBadgeCount(unread: number, badge: Badge): number {
@@ -123,8 +125,14 @@ function lifecycleState(state: AppStateStatus): number | undefined {
  * start page after a logout.
  */
 function useTabbarLifecycle(userModel: UserModel): number {
-  const [badge, setBadge] = useState(() => Global.profile.badge);
-  const [unread, setUnread] = useState(() => DBManager.shared.singleChatUnreadMessageCount());
+  const badge = useBadge();
+  // Counted at once for the first frame; then summed from the live query's rows, which are
+  // the conversations that count (when the store closes at sign-out they are none).
+  const [firstUnread] = useState(() => DBManager.shared.singleChatUnreadMessageCount());
+  const unreadConversations = useLiveState(() => DBManager.shared.singleChatUnreadConversations(), []);
+  const unread = unreadConversations.ready
+    ? unreadConversations.results.reduce((sum, conversation) => sum + conversation.unreadCount, 0)
+    : firstUnread;
   const count = chatBadgeCount(unread, badge);
   // Read by the life-cycle listener, which lives as long as the tab bar.
   const badgeCount = useRef(count);
@@ -148,16 +156,6 @@ function useTabbarLifecycle(userModel: UserModel): number {
         replaceStack('MyHomePage');
       }),
     );
-    const unreadConversations = DBManager.shared.singleChatUnreadConversations();
-    const stopUnread = unreadConversations.subscribe(() => setUnread(DBManager.shared.singleChatUnreadMessageCount()));
-    subscriptions.push({
-      cancel: () => {
-        stopUnread();
-        unreadConversations.dispose();
-      },
-    });
-    // The counters arrive as the stored object changed in place: a copy makes the change seen.
-    subscriptions.push(eventBus.on(Badge, (next) => setBadge(Object.assign(new Badge(), next))));
     UserAdaptor.newBadges().catch(() => undefined); // its answer comes as a Badge on the bus
     WSManager.shared.connect();
 
