@@ -143,25 +143,21 @@ function DrawerMain() {
   useEffect(() => {
     open.current = status === 'open';
   }, [status]);
-  useEffect(
-    () =>
-      drawerKey.attach({
-        isOpen: () => open.current,
-        open: () => navigation.dispatch(DrawerActions.openDrawer()),
-        close: () => {
-          open.current = false;
-          navigation.dispatch(DrawerActions.closeDrawer());
-        },
-        toggle: () => navigation.dispatch(DrawerActions.toggleDrawer()),
-        // The drawer cannot be stopped part-way: it is sent closed (the signed-in root
-        // is being replaced at that moment anyway).
-        stopAnimation: () => {
-          open.current = false;
-          navigation.dispatch(DrawerActions.closeDrawer());
-        },
-      }),
-    [navigation],
-  );
+  useEffect(() => {
+    const close = () => {
+      open.current = false;
+      navigation.dispatch(DrawerActions.closeDrawer());
+    };
+    return drawerKey.attach({
+      isOpen: () => open.current,
+      open: () => navigation.dispatch(DrawerActions.openDrawer()),
+      close,
+      toggle: () => navigation.dispatch(DrawerActions.toggleDrawer()),
+      // The drawer cannot be stopped part-way: it is sent closed (the signed-in root
+      // is being replaced at that moment anyway).
+      stopAnimation: close,
+    });
+  }, [navigation]);
   return <TabbarRoute />;
 }
 

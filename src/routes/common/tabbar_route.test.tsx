@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { AppState, type AppStateStatus, Platform } from 'react-native';
 
 import { eventBus } from '@/common/event_bus';
 import { Global } from '@/common/global';
@@ -8,6 +8,7 @@ import { DBManager } from '@/im/db_manager';
 import { WSManager } from '@/im/ws_manager';
 import { Badge, User } from '@/models';
 import { UserAdaptor } from '@/network/user_adaptor';
+import { fakeAppBadge, resetFakeAppBadge } from '@/platform/app_badge.fake';
 import { resetFakeSqlite } from '@/platform/sqlite.fake';
 import { connectServices } from '@/services';
 
@@ -111,6 +112,28 @@ describe('TabbarRoute', () => {
     expect(Global.profile.user).toBeUndefined();
     expect(shutDown).toHaveBeenCalled();
   });
+
+  it.each(['ios', 'android'] as const)(
+    'on %s reconnects the chat on coming to the front and writes the icon badge only on iOS when inactive',
+    async (os) => {
+      const changes: ((state: AppStateStatus) => void)[] = [];
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        changes.push(listener as (state: AppStateStatus) => void);
+        return { remove: () => undefined };
+      });
+      const reconnect = jest.spyOn(WSManager.shared, 'reconnectIfNeeded').mockImplementation(() => undefined);
+      const platform = jest.replaceProperty(Platform, 'OS', os);
+      resetFakeAppBadge();
+      await openSignedIn(badge(2, 1, 0));
+      act(() => changes.forEach((change) => change('inactive')));
+      act(() => changes.forEach((change) => change('background')));
+      expect(reconnect).not.toHaveBeenCalled();
+      act(() => changes.forEach((change) => change('active')));
+      expect(reconnect).toHaveBeenCalledTimes(1);
+      expect(fakeAppBadge.counts).toEqual(os === 'ios' ? [3] : []);
+      platform.restore();
+    },
+  );
 
   it('leaves the chat store closed when the member signs out', async () => {
     connectServices();

@@ -97,27 +97,15 @@ export function TabBarPanel({ selected, chatBadge, onTap }: TabBarPanelProps) {
   );
 }
 
-/** The life-cycle states by their numbers, with the line each writes to the log. */
-const lifecycleLines: Record<number, string> = {
-  0: '应用进入前台======',
-  1: '应用处于闲置状态，这种状态的应用应该假设他们可能在任何时候暂停 切换到后台会触发======',
-  2: '应用处于不可见状态 后台======',
-  3: '当前页面即将退出======',
+/**
+ * The line each life-cycle state writes to the log. The platform reports no state for a
+ * page about to go away, so that line is never written.
+ */
+const lifecycleLines: Partial<Record<AppStateStatus, string>> = {
+  active: '应用进入前台======',
+  inactive: '应用处于闲置状态，这种状态的应用应该假设他们可能在任何时候暂停 切换到后台会触发======',
+  background: '应用处于不可见状态 后台======',
 };
-
-/** The platform's app states as resumed (0), inactive (1), paused (2); the platform reports no detached state. */
-function lifecycleState(state: AppStateStatus): number | undefined {
-  switch (state) {
-    case 'active':
-      return 0;
-    case 'inactive':
-      return 1;
-    case 'background':
-      return 2;
-    default:
-      return undefined;
-  }
-}
 
 /**
  * The tab bar's work while it lives: the own profile, new counters and the chat
@@ -160,12 +148,13 @@ function useTabbarLifecycle(userModel: UserModel): number {
     WSManager.shared.connect();
 
     const lifecycle = AppState.addEventListener('change', (next) => {
-      const state = lifecycleState(next);
-      if (state === undefined) return;
-      logger.i(lifecycleLines[state]);
-      if (state === 0) WSManager.shared.reconnectIfNeeded();
+      const line = lifecycleLines[next];
+      if (line === undefined) return;
+      logger.i(line);
+      if (next === 'active') WSManager.shared.reconnectIfNeeded();
       // Only iOS shows the number on the app icon; it is written as the app goes inactive.
-      if (state === 1 && Platform.OS === 'ios') void appBadge.setBadgeCount(badgeCount.current).catch(() => undefined);
+      if (next === 'inactive' && Platform.OS === 'ios')
+        void appBadge.setBadgeCount(badgeCount.current).catch(() => undefined);
     });
     return () => {
       for (const subscription of subscriptions) subscription.cancel();
