@@ -19,3 +19,4 @@ export * from './text_controller';
 export * from './title_text_field';
 export * from './toast';
 export * from './username_widget';
+export * from './web_field_height';

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { logger } from '@/common/logger';
 
 import { TextEditingController, useControllerText } from './text_controller';
+import { INPUT_LINE_HEIGHT, useWebFieldHeight } from './web_field_height';
 
 export interface InputButtomWidgetProps {
   /** Receives the entered text (also an empty one) when the action key completes the editing. */
@@ -25,19 +26,7 @@ export interface InputButtomWidgetProps {
   onClose: () => void;
 }
 
-const LINE_HEIGHT = 20;
 const MAX_LINES = 5;
-
-/** What the browser's text area offers for measuring its content. */
-interface TextAreaNode {
-  style: { height: string };
-  scrollHeight: number;
-}
-
-/** The height of a field showing `contentHeight` of text: one line at least, five at most. */
-function fieldHeight(contentHeight: number): number {
-  return Math.min(MAX_LINES * LINE_HEIGHT, Math.max(LINE_HEIGHT, contentHeight));
-}
 
 /** A transparent page with a text-entry bar at the bottom, focused at once. */
 export function InputButtomWidget({
@@ -51,19 +40,7 @@ export function InputButtomWidget({
   const text = useControllerText(controller);
   const insets = useSafeAreaInsets();
   const onWeb = Platform.OS === 'web';
-  const field = useRef<TextInput>(null);
-  // Phones grow a multi-line field by themselves; a browser's text area keeps its height,
-  // so there the field is measured after every change (also when it shrinks).
-  const [webHeight, setWebHeight] = useState(LINE_HEIGHT);
-  const measure = () => {
-    const node = field.current as unknown as TextAreaNode | null;
-    if (typeof node?.scrollHeight !== 'number') return;
-    const kept = node.style.height;
-    node.style.height = '0px';
-    const content = node.scrollHeight;
-    node.style.height = kept;
-    setWebHeight(fieldHeight(content));
-  };
+  const { field, height: webHeight, measure } = useWebFieldHeight(MAX_LINES);
   const complete = () => {
     logger.d('onEditingComplete');
     onSubmit(controller.text);
@@ -115,10 +92,10 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
     fontSize: 15,
     fontFamily: 'Montserrat',
-    lineHeight: LINE_HEIGHT,
+    lineHeight: INPUT_LINE_HEIGHT,
     // One line, growing to at most five.
-    minHeight: LINE_HEIGHT,
-    maxHeight: LINE_HEIGHT * MAX_LINES,
+    minHeight: INPUT_LINE_HEIGHT,
+    maxHeight: INPUT_LINE_HEIGHT * MAX_LINES,
     padding: 0,
     textAlignVertical: 'top',
     // The box is the field's frame: no focus ring of the browser's own.

@@ -50,6 +50,11 @@ function defaultPicture(gender: Gender | undefined, isSystem: boolean): DefaultP
 
 const WEB_ADDRESS = /^https?:\/\//i;
 
+/** Whether an address loads over http(s), the only way an address from the service may load. */
+export function isWebAddress(url: string | null | undefined): url is string {
+  return typeof url === 'string' && WEB_ADDRESS.test(url);
+}
+
 /**
  * What a photo view shows. Addresses from the service load only over http(s): any
  * other text (a path, a file: or content: address, a data: text) shows the default
@@ -64,7 +69,7 @@ export function photoSource({
   const picture = defaultPicture(gender, isSystem);
   if (isSystem) return { kind: 'default', picture };
   if (localUri) return { kind: 'local', uri: localUri, picture };
-  if (url && WEB_ADDRESS.test(url)) return { kind: 'network', uri: url, picture };
+  if (isWebAddress(url)) return { kind: 'network', uri: url, picture };
   return { kind: 'default', picture };
 }
 

@@ -1,5 +1,6 @@
 // Stored messages as the chat kit shows them. Every kit message carries its stored
 // record under "rmessage"; its state (sending, failed) is read from that record.
+import { isWebAddress } from '@/common/widget/photo_widget';
 import { MessageType } from '@/im/models/message_type';
 import type { ChatUserValues, RMessage } from '@/im/models/records';
 import { WSManager } from '@/im/ws_manager';
@@ -11,11 +12,9 @@ import { type ChatMedia, type ChatMessage, type ChatUser, MediaType, MessageStat
 /** The key under which a kit message carries its stored record. */
 export const rmessageKey = 'rmessage';
 
-const WEB_ADDRESS = /^https?:\/\//i;
-
 /** An address the service gave: shown only when it is an http(s) address, never as a local file. */
 function serviceAddress(url: string | undefined): string | undefined {
-  return url !== undefined && WEB_ADDRESS.test(url) ? url : undefined;
+  return isWebAddress(url) ? url : undefined;
 }
 
 /** A stored sender as the kit's user (its picture only when it is a web address). */

@@ -18,7 +18,7 @@ import { RequestError, RequestErrorType } from '@/network/api_error';
 import { UserAdaptor } from '@/network/user_adaptor';
 import { resetFakeSqlite } from '@/platform/sqlite.fake';
 
-import { frame, member, signIn } from '../../../test/im/support/chat_fixtures';
+import { historyItem, member, sayFrame, signIn, storedConversation } from '../../../test/im/support/chat_fixtures';
 import { deferred } from '../../../test/support/deferred';
 import {
   renderScreen,
@@ -40,36 +40,9 @@ const t = (seconds: number) => 1_700_000_000 + seconds;
 
 function receive(from: User, id: string, time: number, fields: Record<string, unknown> = {}) {
   return DBManager.shared.storeReceivedMessage(
-    frame({
-      type: 'say',
-      from_uid: from.userId,
-      from_name: from.username,
-      to_uid: me.userId,
-      type_id: '1',
-      content: `hi ${id}`,
-      message_id: id,
-      time,
-      ...fields,
-    }),
+    sayFrame(from, me, { content: `hi ${id}`, message_id: id, time, ...fields }),
     true,
   );
-}
-
-function conversation(userId: string): RConversation {
-  const found = DBManager.shared.fetchConversation(userId);
-  if (!found) throw new Error(`no conversation ${userId}`);
-  return found;
-}
-
-function history(id: string, time: number, from: User = ann, fields: Record<string, unknown> = {}): HistoryMessage {
-  return HistoryMessage.fromJson({
-    sender: { profile: { userId: from.userId, username: from.username } },
-    historyId: id,
-    message: `history ${id}`,
-    messageType: '1',
-    created: time,
-    ...fields,
-  });
 }
 
 beforeEach(() => {
@@ -108,7 +81,7 @@ describe('ChatRoute', () => {
     receive(member('400', 'cat'), '3', t(30));
     receive(member('500', 'dan'), '4', t(40));
     DBManager.shared.updateConversation(member('600', 'eve')); // never written to
-    DBManager.shared.hideConversation(conversation('400'));
+    DBManager.shared.hideConversation(storedConversation('400'));
     eventBus.fire(new UserDidBlockEvent('500'));
     await openChat();
     expect(rowIds()).toEqual(['300', '200']);
@@ -128,10 +101,10 @@ describe('ChatRoute', () => {
   it('shows the unread count ("99+" from 100), and the fail picture before a failed last message', async () => {
     for (let i = 0; i < 150; i++) receive(ann, String(i + 1), t(i));
     receive(bob, '500', t(200));
-    const model = SendMessageModel.textModel('did it go?', conversation('300'));
+    const model = SendMessageModel.textModel('did it go?', storedConversation('300'));
     model.messageTime = new Date(t(300) * 1000);
     DBManager.shared.markFailed(DBManager.shared.storeSendMessage(model));
-    DBManager.shared.read(conversation('300'));
+    DBManager.shared.read(storedConversation('300'));
     await openChat();
     expect(within(screen.getByTestId('conversation-200')).getByText('99+')).toBeTruthy();
     const bobRow = within(screen.getByTestId('conversation-300'));
@@ -217,13 +190,13 @@ describe('MessageRoute', () => {
   it('marks the conversation read on opening and again on leaving, and shows a message left sending as failed', async () => {
     receive(ann, '1', t(1));
     receive(ann, '2', t(2));
-    const left = SendMessageModel.textModel('left sending', conversation('200'));
+    const left = SendMessageModel.textModel('left sending', storedConversation('200'));
     left.messageTime = new Date(t(3) * 1000);
     DBManager.shared.storeSendMessage(left);
     const sink = WSManager.shared.channelSinkAdd as jest.Mock;
-    await openOverTabBar(() => navigation.pushRoute('MessageRoute', { conversation: conversation('200') }));
+    await openOverTabBar(() => navigation.pushRoute('MessageRoute', { conversation: storedConversation('200') }));
     expect(sink.mock.calls.filter(([text]) => text.includes('"report"'))).toHaveLength(1);
-    expect(conversation('200').unreadCount).toBe(0);
+    expect(storedConversation('200').unreadCount).toBe(0);
     expect(screen.getByText('Failed to send')).toBeTruthy();
     // The first opening asks for the newest 200 from "0".
     expect(IMAdaptor.historyMessages).toHaveBeenCalledWith(true, undefined, 200, '200');
@@ -236,20 +209,20 @@ describe('MessageRoute', () => {
     DBManager.shared.updateConversation(ann);
     const answer = deferred<HistoryMessage[]>();
     jest.spyOn(IMAdaptor, 'historyMessages').mockReturnValueOnce(answer.promise);
-    await openConversation(conversation('200'));
-    await act(async () => answer.resolve([history('11', t(1)), history('12', t(2))]));
+    await openConversation(storedConversation('200'));
+    await act(async () => answer.resolve([historyItem('11', 1, ann), historyItem('12', 2, ann)]));
     await settleScreen();
     expect(texts()).toEqual(['history 12', 'history 11']);
-    expect(conversation('200').lastHistoryMessage?.mid).toBe('12');
+    expect(storedConversation('200').lastHistoryMessage?.mid).toBe('12');
   });
 
   it('sends a typed text through the engine, and resends a failed message from its mark', async () => {
     receive(ann, '1', t(1));
     const send = jest.spyOn(WSManager.shared, 'sendMessage').mockResolvedValue(undefined);
     const resend = jest.spyOn(WSManager.shared, 'resendMessage').mockResolvedValue(undefined);
-    const failed = SendMessageModel.textModel('try again', conversation('200'));
+    const failed = SendMessageModel.textModel('try again', storedConversation('200'));
     DBManager.shared.markFailed(DBManager.shared.storeSendMessage(failed));
-    await openConversation(conversation('200'));
+    await openConversation(storedConversation('200'));
     fireEvent.changeText(screen.getByTestId('chat-input'), 'hello ann');
     fireEvent.press(screen.getByTestId('send-button'));
     const model = send.mock.calls[0][0];
@@ -265,7 +238,7 @@ describe('MessageRoute', () => {
       const fields = i === 2 ? { type_id: '2', content: '[Image]', url: 'https://pics.example/2.jpg' } : {};
       receive(ann, String(i), t(i * 600), fields);
     }
-    await openConversation(conversation('200'));
+    await openConversation(storedConversation('200'));
     expect(shownMessages()).toHaveLength(20);
     const list = screen.getByTestId('message-list');
     await act(async () => {
@@ -295,7 +268,7 @@ describe('MessageRoute', () => {
     const support = member('1', 'LiveSupport');
     receive(support, '1', t(1));
     const push = jest.spyOn(navigation, 'pushRoute');
-    await openConversation(conversation('1'));
+    await openConversation(storedConversation('1'));
     expect(screen.queryByTestId('chat-settings-button')).toBeNull();
     expect(screen.queryByTestId('chat-image-button')).toBeNull();
     expect(screen.queryByTestId('send-button')).toBeNull();
@@ -307,7 +280,7 @@ describe('MessageRoute', () => {
   it('opens a tapped picture in the photo viewer', async () => {
     receive(ann, '1', t(1), { type_id: '2', content: '[Image]', url: 'https://pics.example/1.jpg' });
     const push = jest.spyOn(navigation, 'pushRoute').mockImplementation(() => undefined);
-    await openConversation(conversation('200'));
+    await openConversation(storedConversation('200'));
     fireEvent.press(screen.getByTestId('message-column'));
     expect(push).toHaveBeenCalledWith('GalleryPhotoViewWrapper', {
       photos: [expect.objectContaining({ url: 'https://pics.example/1.jpg', attachId: '', avatar: false, width: 0 })],
@@ -343,7 +316,7 @@ describe('ChatSettingRoute', () => {
     receive(ann, '1', t(1));
     const failure = new RequestError({ type: RequestErrorType.other, path: 'block_user' });
     jest.spyOn(UserAdaptor, 'blockUser').mockRejectedValue(failure);
-    await openSettings(conversation('200'));
+    await openSettings(storedConversation('200'));
     fireEvent.press(screen.getByText('Block'));
     expect(screen.getByText('Want to block ann?')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('alert-action-0')));
@@ -357,7 +330,7 @@ describe('ChatSettingRoute', () => {
     receive(ann, '1', t(1));
     eventBus.fire(new UserDidBlockEvent('200'));
     const unblock = jest.spyOn(UserAdaptor, 'unblockUser').mockResolvedValue({});
-    await openSettings(conversation('200'));
+    await openSettings(storedConversation('200'));
     fireEvent.press(screen.getByText('Unblock'));
     expect(screen.getByText('Want to unblock this user?')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('alert-action-0')));
@@ -371,7 +344,7 @@ describe('ChatSettingRoute', () => {
     receive(ann, '1', t(1));
     const remove = jest.spyOn(IMAdaptor, 'deleteConversation').mockResolvedValue({});
     const push = jest.spyOn(navigation, 'pushRoute');
-    await openSettings(conversation('200'));
+    await openSettings(storedConversation('200'));
     fireEvent.press(screen.getByText('Report'));
     expect(push).toHaveBeenLastCalledWith('ReportRoute', { userId: '200', userName: 'ann' });
     await act(async () => navigation.popRoute());
@@ -380,7 +353,7 @@ describe('ChatSettingRoute', () => {
     await act(async () => fireEvent.press(screen.getByText('Delete')));
     await settleScreen();
     expect(remove).toHaveBeenCalledWith('200');
-    expect(conversation('200').isHidden).toBe(true);
+    expect(storedConversation('200').isHidden).toBe(true);
     expect(stackRouteNames()).toEqual(['DrawerRoute']);
   });
 });

@@ -117,12 +117,7 @@ export function browseImage(message: ChatMessage): void {
   const media = message.medias?.[0];
   if (!media) return;
   const photo = new Photo();
-  photo.attachId = '';
-  photo.avatar = false;
   photo.url = media.url;
-  photo.active = true;
-  photo.width = 0;
-  photo.height = 0;
   pushRoute('GalleryPhotoViewWrapper', { photos: [photo], initialIndex: 0 });
 }
 

@@ -29,10 +29,6 @@ export interface ChatRoom {
   loadMoreHistory: () => Promise<void>;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Makes the newest confirmed shown message the anchor of the next opening, writing only when it changes. */
 function keepHistoryAnchor(store: ChatStore | undefined, conversation: RConversation, shown: readonly ChatMessage[]) {
   if (!DBManager.shared.isCurrent(store)) return;
@@ -95,7 +91,7 @@ export function useChatRoom(conversation: RConversation, options: ChatRoomOption
         await latest.current.fetchNewest(() => setLoading(true));
       } catch (error) {
         // The stored messages stay on screen.
-        logger.w('history request failed', describe(error));
+        logger.w('history request failed', error);
         return;
       } finally {
         setLoading(false);

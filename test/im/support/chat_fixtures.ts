@@ -1,10 +1,13 @@
-// Helpers shared by the chat engine's tests: members, frames and list entries.
+// Helpers shared by the chat engine's tests: members, frames, history, list entries and
+// stored conversations.
 
 import { Global } from '@/common/global';
 import { Photo, User } from '@/models';
 
-import type { ConversationListItem } from '@/im/db_manager';
+import { type ConversationListItem, DBManager } from '@/im/db_manager';
+import { HistoryMessage } from '@/im/models/history_message';
 import { MessageType } from '@/im/models/message_type';
+import type { RConversation } from '@/im/models/records';
 import { WSReceiveContent } from '@/im/protocol';
 
 export function member(userId: string, username = `member${userId}`, extra: Partial<User> = {}): User {
@@ -31,6 +34,44 @@ export function frame(map: Record<string, unknown>): WSReceiveContent {
   const content = WSReceiveContent.fromJson(map);
   if (!content) throw new Error(`The frame ${JSON.stringify(map)} was dropped`);
   return content;
+}
+
+/** A text frame from `from` to `to` in the sender's room, saying "hi"; `fields` add or replace keys. */
+export function sayFrame(from: User, to: User, fields: Record<string, unknown> = {}): WSReceiveContent {
+  return frame({
+    type: 'say',
+    from_uid: from.userId,
+    from_name: from.username,
+    to_uid: to.userId,
+    room_id: from.roomId,
+    type_id: '1',
+    content: 'hi',
+    ...fields,
+  });
+}
+
+/** A text message of the service's history, sent by `from` `seconds` after 1_700_000_000. */
+export function historyItem(
+  id: string,
+  seconds: number,
+  from: User,
+  fields: Record<string, unknown> = {},
+): HistoryMessage {
+  return HistoryMessage.fromJson({
+    sender: { profile: { userId: from.userId, username: from.username } },
+    historyId: id,
+    message: `history ${id}`,
+    messageType: '1',
+    created: 1_700_000_000 + seconds,
+    ...fields,
+  });
+}
+
+/** The stored conversation with `userId`; fails the test when there is none. */
+export function storedConversation(userId: string): RConversation {
+  const conversation = DBManager.shared.fetchConversation(userId);
+  if (!conversation) throw new Error(`no conversation ${userId}`);
+  return conversation;
 }
 
 /** A conversation-list entry as the service's list gives it. */

@@ -1,13 +1,13 @@
 // The bar at the bottom of a conversation: the owner's leading actions, a growing text
 // field and the send button.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { INPUT_LINE_HEIGHT, useWebFieldHeight } from '@/common/widget/web_field_height';
+
 import { type ChatMessage, type ChatUser, MessageStatus } from './models';
 import type { EdgeInsets, InputDecoration, InputOptions } from './options';
-
-export const INPUT_LINE_HEIGHT = 20;
 
 /** The field's decoration when the owner gives none. */
 export function defaultInputDecoration(): InputDecoration {
@@ -35,11 +35,6 @@ export function defaultSendButton(send: () => void) {
   );
 }
 
-/** The height of a field showing `contentHeight` of text: one line at first, growing to at most `maxLines`. */
-export function inputFieldHeight(contentHeight: number, maxLines: number, lineHeight = INPUT_LINE_HEIGHT): number {
-  return Math.min(maxLines * lineHeight, Math.max(lineHeight, contentHeight));
-}
-
 /** The message that sending `text` hands to the owner: the text as typed, by the current user, now. */
 export function messageToSend(text: string, currentUser: ChatUser, now: Date = new Date()): ChatMessage | undefined {
   if (text === '') return undefined;
@@ -56,12 +51,6 @@ function padding(insets: EdgeInsets | undefined, prefix: 'padding' | 'margin') {
   };
 }
 
-/** What the browser's text area offers for measuring its content. */
-interface TextAreaNode {
-  style: { height: string };
-  scrollHeight: number;
-}
-
 export interface InputToolbarProps {
   inputOptions: InputOptions;
   onSend: (message: ChatMessage) => void;
@@ -71,30 +60,17 @@ export interface InputToolbarProps {
 export function InputToolbar({ inputOptions: options, onSend, currentUser }: InputToolbarProps) {
   // The typed text lives as long as the toolbar: redraws of the screen keep it.
   const [text, setText] = useState('');
-  const field = useRef<TextInput>(null);
   const insets = useSafeAreaInsets();
   const decoration = options.inputDecoration ?? defaultInputDecoration();
   const onWeb = Platform.OS === 'web';
-  const [webHeight, setWebHeight] = useState(INPUT_LINE_HEIGHT);
-
-  // Phones grow a multi-line field by themselves; a browser's text area keeps its height,
-  // so there it is measured after every change (also when it shrinks).
-  const measure = () => {
-    const node = field.current as unknown as TextAreaNode | null;
-    if (typeof node?.scrollHeight !== 'number') return;
-    const kept = node.style.height;
-    node.style.height = '0px';
-    const content = node.scrollHeight;
-    node.style.height = kept;
-    setWebHeight(inputFieldHeight(content, options.maxLines));
-  };
+  const { field, height: webHeight, measure, reset: resetWebHeight } = useWebFieldHeight(options.maxLines);
 
   const send = () => {
     const message = messageToSend(text, currentUser);
     if (message === undefined) return;
     onSend(message);
     setText('');
-    if (onWeb) setWebHeight(INPUT_LINE_HEIGHT);
+    if (onWeb) resetWebHeight();
   };
 
   const showSend = options.alwaysShowSend || text !== '';

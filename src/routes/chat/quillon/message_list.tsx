@@ -129,7 +129,7 @@ export function MessageList({
       await load();
     } catch (error) {
       // A failed load leaves the list as it was; the next scroll to the top asks again.
-      logger.w('loading earlier messages failed', error instanceof Error ? error.message : String(error));
+      logger.w('loading earlier messages failed', error);
     } finally {
       loadingMore.current = false;
       if (mounted.current) setIsLoadingMore(false);

@@ -92,9 +92,7 @@ export function parseWebAddresses(text: string): TextRun[] {
 export function openWebAddress(link: string): void {
   const target = linkTarget(link);
   if (target === undefined) return;
-  Linking.openURL(target).catch((error: unknown) =>
-    logger.w('could not open the address', error instanceof Error ? error.message : String(error)),
-  );
+  Linking.openURL(target).catch((error: unknown) => logger.w('could not open the address', error));
 }
 
 /** The kit's one pattern: web addresses. */

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Linking, Pressable, StyleSheet, Text } from 'react-native';
 
+import { INPUT_LINE_HEIGHT, inputFieldHeight } from '@/common/widget/web_field_height';
+
 import { deferred } from '../../../../test/support/deferred';
 import { formatDateSeparator, weekOfYear } from './date_separator';
-import { INPUT_LINE_HEIGHT, InputToolbar, inputFieldHeight } from './input_toolbar';
+import { InputToolbar } from './input_toolbar';
 import { MessageList } from './message_list';
 import { type ChatMessage, type ChatUser, MessageStatus } from './models';
 import { inputOptions, type MessageOptions, SeparatorFrequency, shouldShowDateSeparator } from './options';
