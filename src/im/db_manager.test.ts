@@ -12,7 +12,15 @@ import { MessageType } from './models/message_type';
 import { ChatUserExtension, RConversation, RMessage, RUser } from './models/records';
 import { SendMessageModel } from './models/send_message_model';
 import { WSManager } from './ws_manager';
-import { frame, listItem, member, signIn, withPhoto } from '../../test/im/support/chat_fixtures';
+import {
+  frame,
+  listItem,
+  member,
+  sayFrame,
+  signIn,
+  storedConversation,
+  withPhoto,
+} from '../../test/im/support/chat_fixtures';
 
 jest.mock('@/common/config', () => jest.requireActual('../../test/support/mock_config'));
 jest.mock('@/common/location_manager', () => ({ LocationManager: { instance: { init: jest.fn(async () => {}) } } }));
@@ -25,23 +33,10 @@ const t = (seconds: number) => new Date(Date.UTC(2024, 0, 1) + seconds * 1000);
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function sayFrom(user: typeof ann, fields: Record<string, unknown> = {}) {
-  return frame({
-    type: 'say',
-    from_uid: user.userId,
-    from_name: user.username,
-    to_uid: me.userId,
-    room_id: user.roomId,
-    type_id: '1',
-    content: 'hi',
-    ...fields,
-  });
+  return sayFrame(user, me, fields);
 }
 
-function conv(userId: string): RConversation {
-  const conversation = db.fetchConversation(userId);
-  if (!conversation) throw new Error(`no conversation ${userId}`);
-  return conversation;
-}
+const conv = storedConversation;
 
 function conversationWith(user: typeof ann): RConversation {
   return db.updateConversation(user);

@@ -2,7 +2,7 @@ import { Global } from '@/common/global';
 import { IMAdaptor } from '@/network/im_adaptor';
 import { resetFakeSqlite } from '@/platform/sqlite.fake';
 
-import { listItem, member, signIn } from '../../test/im/support/chat_fixtures';
+import { historyItem, listItem, member, signIn } from '../../test/im/support/chat_fixtures';
 import { DBManager } from './db_manager';
 import { GroupType } from './models/group_type';
 import { HistoryMessage } from './models/history_message';
@@ -15,14 +15,7 @@ const me = member('100', 'me');
 const ann = member('200', 'ann');
 
 function history(id: string, seconds: number, fields: Record<string, unknown> = {}): HistoryMessage {
-  return HistoryMessage.fromJson({
-    sender: { profile: { userId: ann.userId, username: ann.username } },
-    historyId: id,
-    message: `history ${id}`,
-    messageType: '1',
-    created: 1_700_000_000 + seconds,
-    ...fields,
-  });
+  return historyItem(id, seconds, ann, fields);
 }
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
