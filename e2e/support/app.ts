@@ -9,16 +9,21 @@ export { DEMO_MEMBER, SEED_PASSWORD };
 export interface AppFixtures {
   /** The service's test control, reset to the demo seed before the test. */
   control: ControlClient;
-  /** Page errors and console errors seen during the test; most tests expect none. */
+  /** Errors the page threw and nothing caught (`pageerror`) during the test; most tests expect none. */
   pageErrors: string[];
 }
 
 export const test = base.extend<AppFixtures>({
-  control: async ({ baseURL }, provide) => {
-    const control = new ControlClient(baseURL as string);
-    await control.reset();
-    await provide(control);
-  },
+  // Automatic: also a test that never asks for the control starts from the seed, not from what
+  // the test before it (or its own first try) left behind.
+  control: [
+    async ({ baseURL }, provide) => {
+      const control = new ControlClient(baseURL as string);
+      await control.reset();
+      await provide(control);
+    },
+    { auto: true },
+  ],
   pageErrors: async ({ page }, provide) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
