@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_MEMBER, expect, requestsTo, signIn, test } from './support/app';
+import { DEMO_MEMBER, expect, openDrawer, requestsTo, signIn, test } from './support/app';
 
 type Control = import('./support/app').AppFixtures['control'];
 
@@ -20,8 +20,7 @@ async function png(page: Page, colour: string): Promise<Buffer> {
 
 async function openOwnProfile(page: Page) {
   await signIn(page);
-  await page.getByTestId('navigation-leading').first().click();
-  await page.getByTestId('drawer-edit').click();
+  await (await openDrawer(page, 'drawer-edit')).click();
   await expect(page.getByText('MY PROFILE')).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_MEMBER, expect, requestsTo, signIn, test } from './support/app';
+import { DEMO_MEMBER, expect, openDrawer, requestsTo, signIn, test } from './support/app';
 
 /** A small JPEG drawn by the browser, with an Exif block carrying `marker` spliced in after its start. */
 async function jpegWithExif(page: Page, marker: string): Promise<Buffer> {
@@ -221,8 +221,7 @@ test('the drawer\'s "My post" lists the own posts under "MY POST", and "Add" the
 }) => {
   const { ids } = await control.seedPosts({ count: 4, authorIds: [DEMO_MEMBER.userId, '10001'], photos: 'some' });
   await signIn(page);
-  await page.getByTestId('navigation-leading').first().click();
-  await page.getByTestId('drawer-myPost').click();
+  await (await openDrawer(page, 'drawer-myPost')).click();
   const own = page.getByTestId('user-post-page');
   await expect(own.getByText('MY POST')).toBeVisible();
   await expect(own.getByTestId(`post-tile-${ids[0]}`)).toBeVisible();

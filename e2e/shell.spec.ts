@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_MEMBER, expect, signIn, test } from './support/app';
+import { DEMO_MEMBER, expect, openDrawer, signIn, test } from './support/app';
 
 /** Waits for the answer to a REST request the app is about to make, and gives its "data". */
 function answerOf(page: Page, path: string): Promise<unknown> {
@@ -43,9 +43,7 @@ test('the chat item counts the unread messages and the new counters, "99+" past 
 
 test('the side drawer closes before the page behind a band opens', async ({ page }) => {
   await signIn(page);
-  await page.getByTestId('navigation-leading').first().click();
-  const settings = page.getByTestId('drawer-settings');
-  await expect.poll(async () => (await settings.boundingBox())?.x).toBe(0);
+  const settings = await openDrawer(page, 'drawer-settings');
   await settings.click();
   // The page follows the drawer's closing: it is not there yet at the tap.
   expect(await page.getByTestId('settings-page').count()).toBe(0);

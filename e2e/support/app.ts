@@ -1,6 +1,6 @@
 // What every browser test needs: the service's test control, a clean service per test, and
 // signing in through the app's own start page and form, as a member would.
-import { type Browser, type BrowserContext, expect, type Page, test as base } from '@playwright/test';
+import { type Browser, type BrowserContext, expect, type Locator, type Page, test as base } from '@playwright/test';
 
 import { ControlClient, DEMO_MEMBER, SEED_PASSWORD } from '../../service/src/control-client';
 
@@ -94,11 +94,19 @@ export async function secondMember(
   return { context, page };
 }
 
+/**
+ * Opens the side drawer from the tab bar and gives its band `band` once the drawer has slid in.
+ * After a reload several leading buttons may be in the page; only the one shown opens the drawer.
+ */
+export async function openDrawer(page: Page, band: string): Promise<Locator> {
+  await page.locator('[data-testid="navigation-leading"]:visible').first().click();
+  const item = page.getByTestId(band);
+  await expect.poll(async () => (await item.boundingBox())?.x).toBe(0);
+  return item;
+}
+
 /** From the tab bar through the side drawer to the settings list. */
 export async function openSettings(page: Page) {
-  await page.locator('[data-testid="navigation-leading"]:visible').first().click();
-  const band = page.getByTestId('drawer-settings');
-  await expect.poll(async () => (await band.boundingBox())?.x).toBe(0);
-  await band.click();
+  await (await openDrawer(page, 'drawer-settings')).click();
   await expect(page.getByTestId('settings-page')).toBeVisible();
 }
