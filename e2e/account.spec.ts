@@ -2,7 +2,16 @@ import type { Page } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
 
 import { secretFingerprint } from '../service/src/control-client';
-import { DEMO_MEMBER, expect, openSettings, openSignInForm, requestsTo, signIn, test } from './support/app';
+import {
+  DEMO_MEMBER,
+  expect,
+  openSettings,
+  openSignInForm,
+  requestsTo,
+  signIn,
+  submitSignIn,
+  test,
+} from './support/app';
 const toast = (page: Page, text: string) => page.getByTestId('toast-text').filter({ hasText: text });
 
 /** A plain PNG picture of the given size. */
@@ -149,9 +158,7 @@ test('disable keeps the tokens, and signing in again welcomes the member back to
   await expect(page.getByText('Let’s start')).toBeVisible();
   await page.getByText('Let’s start').click();
   await page.getByText('SIGN IN', { exact: true }).click();
-  await page.getByTestId('signin-email').fill(DEMO_MEMBER.email);
-  await page.getByTestId('signin-password').fill(DEMO_MEMBER.password);
-  await page.getByTestId('signin-button').click();
+  await submitSignIn(page, DEMO_MEMBER.email, DEMO_MEMBER.password);
   await expect(page.getByText('Welcome back!')).toBeVisible();
   await page.getByText('Reactivate', { exact: true }).click();
   await expect(page.getByTestId('tab-bar')).toBeVisible();

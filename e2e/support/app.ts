@@ -3,6 +3,7 @@
 import { type Browser, type BrowserContext, expect, type Locator, type Page, test as base } from '@playwright/test';
 
 import { ControlClient, DEMO_MEMBER, SEED_PASSWORD } from '../../service/src/control-client';
+import { openSignInForm, submitSignIn } from './sign_in_form';
 
 export { DEMO_MEMBER, SEED_PASSWORD };
 
@@ -38,19 +39,12 @@ export function emailOf(username: string): string {
   return `${username}@meetly.example`;
 }
 
-/** Opens the start page and goes to the sign-in form. */
-export async function openSignInForm(page: Page) {
-  await page.goto('/');
-  await page.getByText('Let’s start').click();
-  await page.getByText('SIGN IN', { exact: true }).click();
-}
+export { openSignInForm, submitSignIn };
 
 /** Opens the start page and signs in through the form; ends on the signed-in tab bar. */
 export async function signIn(page: Page, email: string = DEMO_MEMBER.email, password: string = SEED_PASSWORD) {
   await openSignInForm(page);
-  await page.getByTestId('signin-email').fill(email);
-  await page.getByTestId('signin-password').fill(password);
-  await page.getByTestId('signin-button').click();
+  await submitSignIn(page, email, password);
   await expect(page.getByTestId('tab-bar')).toBeVisible();
 }
 

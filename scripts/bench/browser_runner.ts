@@ -10,6 +10,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { ControlClient, DEMO_MEMBER, SEED_PASSWORD } from '../../service/src/control-client';
 import { startServer, type RunningServer } from '../../service/src/server';
+import { openSignInForm, submitSignIn } from '../../e2e/support/sign_in_form';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('../chromium.cjs') as { findChromium(): string | undefined };
@@ -47,12 +48,8 @@ export async function signInThroughStartPage(
   email: string = DEMO_MEMBER.email,
   password: string = SEED_PASSWORD,
 ): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.getByText('Let’s start').click();
-  await page.getByText('SIGN IN', { exact: true }).click();
-  await page.getByTestId('signin-email').fill(email);
-  await page.getByTestId('signin-password').fill(password);
-  await page.getByTestId('signin-button').click();
+  await openSignInForm(page, baseUrl + '/');
+  await submitSignIn(page, email, password);
   await page.getByTestId('tab-bar').waitFor();
 }
 
