@@ -1,7 +1,15 @@
-import { DEMO_MEMBER, expect, openSignInForm, requestsTo, signIn, submitSignIn, test } from './support/app';
+import {
+  DEMO_MEMBER,
+  expect,
+  openSignInForm,
+  openSignUpForm,
+  requestsTo,
+  signIn,
+  submitSignIn,
+  test,
+} from './support/app';
 test('the form switcher starts on sign-up, and switching empties the sign-in fields', async ({ page }) => {
-  await page.goto('/');
-  await page.getByText('Let’s start').click();
+  await openSignUpForm(page);
   await expect(page.getByTestId('sign-up-page')).toBeVisible();
   await page.getByText('SIGN IN', { exact: true }).click();
   await page.getByTestId('signin-email').fill('kim@example.com');

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { secretFingerprint } from '../service/src/control-client';
 import { drawPicture } from '../service/src/pictures';
-import { DEMO_MEMBER, expect, requestsTo, signIn, test } from './support/app';
+import { DEMO_MEMBER, expect, openSignUpForm, requestsTo, signedInContext, test } from './support/app';
 
 // A member signs up in the browser as a person would: the form, every guided step, and real
 // pictures through the browser's file chooser.
@@ -39,12 +39,6 @@ function firstCityOfDelaware(): { id: number; name: string } {
   }
 }
 
-async function openForm(page: Page) {
-  await page.goto('/');
-  await page.getByText('Let’s start').click();
-  await expect(page.getByTestId('signup-username')).toBeVisible();
-}
-
 async function fillForm(page: Page, name: string, email: string, password: string) {
   await page.getByTestId('signup-username').fill(name);
   await page.getByTestId('signup-email').fill(email);
@@ -70,7 +64,7 @@ async function pickInSheet(page: Page, title: string, text: string) {
 
 /** The form and the steps up to the avatar page: a woman of 45 from Delaware. */
 async function walkToAvatar(page: Page) {
-  await openForm(page);
+  await openSignUpForm(page);
   await fillForm(page, NAME, EMAIL, PASSWORD);
   await page.getByTestId('signup-continue').click();
   await expect(page.getByText('Congratulations on joining us!')).toBeVisible();
@@ -110,7 +104,7 @@ test('the form checks its fields in order, and shows the service refusing a name
   page,
   control,
 }) => {
-  await openForm(page);
+  await openSignUpForm(page);
   const button = page.getByTestId('signup-continue');
   const toast = page.getByTestId('toast-text');
   await expect(button).toBeDisabled();
@@ -153,8 +147,9 @@ test('a visitor signs up through every step, sends the sign-up parameters byte f
   page,
   control,
   browser,
+  baseURL,
   pageErrors,
-}, testInfo) => {
+}) => {
   const signupRequest = page.waitForRequest((request) => new URL(request.url()).pathname === '/v1/signup');
   await walkToAvatar(page);
   const avatarId = await registerWithAvatar(page);
@@ -204,15 +199,10 @@ test('a visitor signs up through every step, sends the sign-up parameters byte f
   expect(pageErrors).toEqual([]);
 
   // On another browser (signed out), the chosen password signs the new member in.
-  const other = await browser.newContext({
-    baseURL: testInfo.project.use.baseURL,
-    viewport: { width: 390, height: 844 },
-  });
-  const otherPage = await other.newPage();
-  await signIn(otherPage, EMAIL, PASSWORD);
+  const other = await signedInContext(browser, baseURL, EMAIL, PASSWORD);
   const signins = await requestsTo(control, 'signin');
   expect(signins[signins.length - 1].code).toBe(200);
-  await other.close();
+  await other.context.close();
 });
 
 test('the avatar page refuses a file that is not a picture; the photos page uploads its picture with "Next"', async ({

@@ -41,6 +41,13 @@ export function emailOf(username: string): string {
 
 export { openSignInForm, submitSignIn };
 
+/** Opens the start page and goes to the sign-up form, which the form switcher shows first. */
+export async function openSignUpForm(page: Page) {
+  await page.goto('/');
+  await page.getByText('Let’s start').click();
+  await expect(page.getByTestId('signup-username')).toBeVisible();
+}
+
 /** Opens the start page and signs in through the form; ends on the signed-in tab bar. */
 export async function signIn(page: Page, email: string = DEMO_MEMBER.email, password: string = SEED_PASSWORD) {
   await openSignInForm(page);
@@ -76,16 +83,22 @@ export async function openViewerProfile(page: Page, userId: string) {
   await expect(page.getByTestId('user-profile')).toBeVisible();
 }
 
-/** A second member in a browser context of their own, signed in. */
-export async function secondMember(
+/** A browser context of its own (the design phone's size), signed in with `email`. */
+export async function signedInContext(
   browser: Browser,
   baseURL: string | undefined,
-  username: string,
+  email: string,
+  password: string = SEED_PASSWORD,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await signIn(page, emailOf(username));
+  await signIn(page, email, password);
   return { context, page };
+}
+
+/** A second seeded member in a browser context of their own, signed in. */
+export function secondMember(browser: Browser, baseURL: string | undefined, username: string) {
+  return signedInContext(browser, baseURL, emailOf(username));
 }
 
 /**
