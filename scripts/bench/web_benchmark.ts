@@ -55,7 +55,7 @@ async function findModules(page: Page): Promise<void> {
       db: ['DBManager', 'groupTypeConversation'],
       protocol: ['WSReceiveContent', 'Frames'],
       sqlite: ['openDatabase', 'prepareSqlite'],
-      store: ['chatStoreSchema', 'messageColumns'],
+      store: ['chatStoreSchema', 'insertMessageSql'],
     };
     const bench = (window as unknown as { bench: { modules: Record<string, unknown> } }).bench;
     const require = (globalThis as unknown as { __r: (id: number) => unknown }).__r;
@@ -221,11 +221,7 @@ async function timeStoring(page: Page, memberId: string): Promise<{ store: numbe
       // The same file settings as the chat store's.
       bare.exec('PRAGMA journal_mode = WAL');
       bare.exec(chatStore.chatStoreSchema);
-      const columns: string = chatStore.messageColumns;
-      const insert = `INSERT INTO RMessage (${columns}) VALUES (${columns
-        .split(', ')
-        .map(() => '?')
-        .join(', ')})`;
+      const insert: string = chatStore.insertMessageSql;
       const row = (frame: any, suffix: string) => [
         frame.messageUuid + suffix,
         frame.messageId + suffix,
