@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO_MEMBER, expect, requestsTo, secondMember, signIn, test } from './support/app';
+import { chooseFiles, DEMO_MEMBER, expect, requestsTo, secondMember, signIn, test } from './support/app';
 
 const SOPHIA = { userId: '10007', username: 'sophia_ember' };
 const EMMA = { userId: '10003', username: 'emma_maple' };
@@ -112,9 +112,7 @@ test('a picture shows at once, is uploaded and confirmed, and the partner sees i
   const sophia = await secondMember(browser, baseURL, SOPHIA.username);
   await openConversation(page, SOPHIA.userId);
   await page.getByTestId('chat-image-button').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Choose from Library').click();
-  await (await chooser).setFiles(PICTURE);
+  await chooseFiles(page, () => page.getByText('Choose from Library').click(), PICTURE);
 
   const picture = messages(page).getByTestId('message-image');
   await expect(picture).toHaveCount(1);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_MEMBER, expect, openDrawer, requestsTo, signIn, test } from './support/app';
+import { choosePhoto, DEMO_MEMBER, expect, openDrawer, requestsTo, signIn, test } from './support/app';
 
 /** A small JPEG drawn by the browser, with an Exif block carrying `marker` spliced in after its start. */
 async function jpegWithExif(page: Page, marker: string): Promise<Buffer> {
@@ -72,12 +72,12 @@ test('the feed pages 20, 20, 7 and an empty page to "No more data"; a post with 
   await expect(page.getByText('Post words')).toBeVisible();
   const post = page.getByTestId('post-composer-post');
   await expect(post).toBeDisabled();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('post-composer-photo').click();
-  await page.getByText('Choose a Photo').click();
-  await (
-    await chooser
-  ).setFiles({ name: 'beach.jpg', mimeType: 'image/jpeg', buffer: await jpegWithExif(page, 'GPS-52.37N-4.89E') });
+  const beach = await jpegWithExif(page, 'GPS-52.37N-4.89E');
+  await choosePhoto(page, page.getByTestId('post-composer-photo'), {
+    name: 'beach.jpg',
+    mimeType: 'image/jpeg',
+    buffer: beach,
+  });
   await page.getByTestId('post-composer-text').fill('Sunset at the beach');
   await expect(post).toBeEnabled();
   await post.click();

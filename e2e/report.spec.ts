@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { drawPicture } from '../service/src/pictures';
-import { DEMO_MEMBER, expect, openViewerProfile, requestsTo, signIn, test } from './support/app';
+import { chooseFiles, DEMO_MEMBER, expect, openViewerProfile, requestsTo, signIn, test } from './support/app';
 
 const screenshot = (seed: number) => ({
   name: `chat-${seed}.png`,
@@ -10,9 +10,7 @@ const screenshot = (seed: number) => ({
 });
 
 async function addPicture(page: Page, slot: number, seed: number) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(`report-slot-${slot}`).click();
-  await (await chooser).setFiles(screenshot(seed));
+  await chooseFiles(page, () => page.getByTestId(`report-slot-${slot}`).click(), screenshot(seed));
 }
 
 // The member reported: one who has viewed the demo member, so their profile page is at hand.

@@ -1,5 +1,5 @@
 import { drawPicture } from '../service/src/pictures';
-import { DEMO_MEMBER, expect, openDrawer, requestsTo, signIn, test } from './support/app';
+import { chooseFiles, DEMO_MEMBER, expect, openDrawer, requestsTo, signIn, test } from './support/app';
 
 const idCard = {
   name: 'id-card.png',
@@ -19,9 +19,7 @@ test('a member verifies their photo: the ID card is submitted once, the band rea
   await expect(page.getByText('Types of ID cards needed to verify:')).toBeVisible();
   await expect(page.getByText('Submit', { exact: true })).toHaveCount(0);
 
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Take photo', { exact: true }).click();
-  await (await chooser).setFiles(idCard);
+  await chooseFiles(page, () => page.getByText('Take photo', { exact: true }).click(), idCard);
   await expect(page.getByText('Retake photo', { exact: true })).toBeVisible();
   await expect(page.getByTestId('verify-photo')).toBeVisible();
 
@@ -68,9 +66,7 @@ test('a failed verification upload keeps the photo for another try; the note ope
 }) => {
   await signIn(page);
   await (await openDrawer(page, 'drawer-verify')).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Take photo', { exact: true }).click();
-  await (await chooser).setFiles(idCard);
+  await chooseFiles(page, () => page.getByText('Take photo', { exact: true }).click(), idCard);
   const fault = await control.addFault({
     path: 'upload_picture',
     kind: 'serviceError',

@@ -1,6 +1,14 @@
 // What every browser test needs: the service's test control, a clean service per test, and
 // signing in through the app's own start page and form, as a member would.
-import { type Browser, type BrowserContext, expect, type Locator, type Page, test as base } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  expect,
+  type FileChooser,
+  type Locator,
+  type Page,
+  test as base,
+} from '@playwright/test';
 
 import { ControlClient, DEMO_MEMBER, SEED_PASSWORD } from '../../service/src/control-client';
 import { openSignInForm, submitSignIn } from './sign_in_form';
@@ -116,4 +124,20 @@ export async function openDrawer(page: Page, band: string): Promise<Locator> {
 export async function openSettings(page: Page) {
   await (await openDrawer(page, 'drawer-settings')).click();
   await expect(page.getByTestId('settings-page')).toBeVisible();
+}
+
+/** What a file chooser is handed: paths or in-memory files. */
+export type ChosenFiles = Parameters<FileChooser['setFiles']>[0];
+
+/** Hands `files` to the browser's file chooser that `open` makes the page show. */
+export async function chooseFiles(page: Page, open: () => Promise<unknown>, files: ChosenFiles) {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(files);
+}
+
+/** Taps `trigger`, picks "Choose a Photo" on the photo sheet it opens, and hands the file chooser `file`. */
+export async function choosePhoto(page: Page, trigger: Locator, file: ChosenFiles) {
+  await trigger.click();
+  await chooseFiles(page, () => page.getByText('Choose a Photo', { exact: true }).click(), file);
 }
