@@ -1,9 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { drawPicture } from '../service/src/pictures';
-import { choosePhoto, DEMO_MEMBER, expect, openDrawer, requestsTo, signIn, test } from './support/app';
-
-type Control = import('./support/app').AppFixtures['control'];
+import {
+  choosePhoto,
+  DEMO_MEMBER,
+  expect,
+  lastSeq,
+  openDrawer,
+  requestsTo,
+  signIn,
+  test,
+  type ControlClient,
+} from './support/app';
 
 async function openOwnProfile(page: Page) {
   await signIn(page);
@@ -12,12 +20,10 @@ async function openOwnProfile(page: Page) {
 }
 
 /** The "user" map of the next profile update after `since`. */
-async function nextUpdate(control: Control, since: number) {
+async function nextUpdate(control: ControlClient, since: number) {
   const [update] = await requestsTo(control, 'update_profile', 1, since);
   return update.query.user as Record<string, string>;
 }
-
-const lastSeq = async (control: Control) => (await control.requests()).at(-1)?.seq ?? 0;
 
 test('each edit sends exactly its own keys: a prompt, a detail, the name, the gender, the age and the place', async ({
   page,

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { choosePhoto, DEMO_MEMBER, expect, openDrawer, requestsTo, signIn, test } from './support/app';
+import {
+  choosePhoto,
+  DEMO_MEMBER,
+  expect,
+  lastSeq,
+  openDrawer,
+  requestsTo,
+  signIn,
+  test,
+  type ControlClient,
+} from './support/app';
 
 /** A small JPEG drawn by the browser, with an Exif block carrying `marker` spliced in after its start. */
 async function jpegWithExif(page: Page, marker: string): Promise<Buffer> {
@@ -37,7 +47,7 @@ const tile = (page: Page, id: string) => page.getByTestId(`post-tile-${id}`);
 const details = (page: Page) => page.getByTestId('post-details');
 
 /** The page numbers of the feed requests after `since`, in order. */
-async function feedPages(control: import('./support/app').AppFixtures['control'], since = 0) {
+async function feedPages(control: ControlClient, since = 0) {
   return (await control.requests({ path: 'timelines', since })).map((request) => Number(request.query.page));
 }
 
@@ -67,7 +77,7 @@ test('the feed pages 20, 20, 7 and an empty page to "No more data"; a post with 
   // Back at the top, a new post with a picture: the feed starts again from page 1 with it first.
   await page.mouse.wheel(0, -60000);
   await expect(tile(page, ids[0])).toBeInViewport();
-  const since = (await control.requests()).at(-1)!.seq;
+  const since = await lastSeq(control);
   await page.getByTestId('tab-item-Add').click();
   await expect(page.getByText('Post words')).toBeVisible();
   const post = page.getByTestId('post-composer-post');
@@ -230,7 +240,7 @@ test('the drawer\'s "My post" lists the own posts under "MY POST", and "Add" the
   const listed = await requestsTo(control, 'timelines', 2);
   expect(listed.map((request) => request.query.profId)).toContain(DEMO_MEMBER.userId);
 
-  const since = (await control.requests()).at(-1)!.seq;
+  const since = await lastSeq(control);
   await page.getByTestId('user-post-add').click();
   await page.getByTestId('post-composer-text').fill('   ');
   await page.getByTestId('post-composer-post').click();

@@ -48,6 +48,12 @@ export function emailOf(username: string): string {
 }
 
 export { openSignInForm, submitSignIn };
+export type { ControlClient };
+
+/** A seeded member in a conversation with the demo member. */
+export const SOPHIA = { userId: '10007', username: 'sophia_ember' };
+/** A seeded member with photos, all three prompts and several details, who has viewed the demo member. */
+export const AVA = { userId: '10005', username: 'ava_north' };
 
 /** Opens the start page and goes to the sign-up form, which the form switcher shows first. */
 export async function openSignUpForm(page: Page) {
@@ -67,6 +73,38 @@ export async function signIn(page: Page, email: string = DEMO_MEMBER.email, pass
 export async function requestsTo(control: ControlClient, path: string, count = 1, since?: number) {
   await expect.poll(async () => (await control.requests({ path, since })).length).toBeGreaterThanOrEqual(count);
   return control.requests({ path, since });
+}
+
+/** The number of the last request the service has recorded (0 before any). */
+export async function lastSeq(control: ControlClient): Promise<number> {
+  return (await control.requests()).at(-1)?.seq ?? 0;
+}
+
+/** Waits until the service holds a chat socket of the member. */
+export async function socketOpened(control: ControlClient, userId: string = DEMO_MEMBER.userId) {
+  await expect.poll(async () => (await control.socketClients()).some((c) => c.userId === userId)).toBe(true);
+}
+
+/** Waits until the service has recorded a look at `userId`'s profile that counts as a view. */
+export async function profileViewed(control: ControlClient, userId: string) {
+  await expect
+    .poll(async () => (await control.requests({ path: 'get_profile' })).map((request) => request.params))
+    .toContainEqual([
+      ['profId', userId],
+      ['isViewProfile', 'true'],
+    ]);
+}
+
+/** The chat item's number on the tab bar: 0 without one, 99 for "99+". */
+export async function chatBadgeNumber(page: Page): Promise<number> {
+  const text = (await page.getByTestId('chat-badge').innerText()).trim();
+  return text === '' ? 0 : Number(text.replace('+', ''));
+}
+
+/** Types `text` into the open conversation's input and sends it. */
+export async function sendText(page: Page, text: string) {
+  await page.getByTestId('chat-input').fill(text);
+  await page.getByTestId('send-button').click();
 }
 
 /** The connection lists as the chat tab opens them: its three buttons, and "All" of the matched strip. */
