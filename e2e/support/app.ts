@@ -13,7 +13,7 @@ import {
 import { ControlClient, DEMO_MEMBER, SEED_PASSWORD } from '../../service/src/control-client';
 import { openSignInForm, submitSignIn } from './sign_in_form';
 
-export { DEMO_MEMBER, SEED_PASSWORD };
+export { DEMO_MEMBER };
 
 export interface AppFixtures {
   /** The service's test control, reset to the demo seed before the test. */
@@ -43,7 +43,7 @@ export const test = base.extend<AppFixtures>({
 export { expect };
 
 /** The e-mail a seeded member signs in with. */
-export function emailOf(username: string): string {
+function emailOf(username: string): string {
   return `${username}@meetly.example`;
 }
 

@@ -9,7 +9,7 @@ import type { Post, Store } from './store';
 // comments) with a numbered set, so that tests and benchmarks know exactly how many pages
 // the feed has.
 
-export interface SeedPostsSpec {
+interface SeedPostsSpec {
   /** How many posts; "Seeded post 1" is the newest. */
   count: number;
   /** Who writes them, in turn; default the demo member and every seeded member the demo member can see. */
@@ -27,7 +27,7 @@ function visibleAuthors(store: Store): string[] {
     .map((member) => member.id);
 }
 
-export function seedPosts(store: Store, spec: SeedPostsSpec): Post[] {
+function seedPosts(store: Store, spec: SeedPostsSpec): Post[] {
   const count = Number(spec.count);
   if (!Number.isInteger(count) || count < 0 || count > MAX_SEEDED) {
     refuse(Codes.badParameter, `A count from 0 to ${MAX_SEEDED} is needed.`);
