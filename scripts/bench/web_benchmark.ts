@@ -11,8 +11,8 @@
 // export: the app carries nothing for the benchmark.
 import type { Browser, Page } from 'playwright-core';
 
-import { ControlClient, DEMO_MEMBER } from '../../service/src/control-client';
-import { ensureWebBuild, launchChromium, median, signInThroughStartPage, startBenchService } from './browser_runner';
+import { DEMO_MEMBER } from '../../service/src/control-client';
+import { median, phoneContext, signInThroughStartPage, startBench } from './browser_runner';
 
 const RUNS = 3;
 const LONG = 10_000;
@@ -77,7 +77,7 @@ async function findModules(page: Page): Promise<void> {
 }
 
 async function signIn(browser: Browser, baseURL: string, email: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+  const context = await phoneContext(browser, baseURL);
   // The script runner names functions through a helper of its own; the page needs it too.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   await context.addInitScript(pageHelpers);
@@ -282,10 +282,8 @@ async function scrollBack(page: Page, partnerId: string, newest: string, earlies
 }
 
 export async function runWebBenchmark(): Promise<void> {
-  ensureWebBuild();
-  const server = await startBenchService();
-  const control = new ControlClient(server.url);
-  const browser = await launchChromium();
+  const bench = await startBench();
+  const { browser, control, baseUrl } = bench;
   try {
     // Long and short conversations of the demo member, with partners of their own.
     const longs = (await control.seedPartners(DEMO_MEMBER.userId, RUNS + 1, { prefix: 'long', message: false }))
@@ -294,7 +292,7 @@ export async function runWebBenchmark(): Promise<void> {
     for (const id of longs) await control.seedConversation(DEMO_MEMBER.userId, id, LONG, `long${id}`);
     for (const id of shorts) await control.seedConversation(DEMO_MEMBER.userId, id, SHORT, `short${id}`);
 
-    const demo = await signIn(browser, server.url, DEMO_MEMBER.email);
+    const demo = await signIn(browser, baseUrl, DEMO_MEMBER.email);
     const cold = { long: [] as number[], short: [] as number[] };
     const warm = { long: [] as number[], short: [] as number[] };
     for (let i = 0; i < RUNS; i++) {
@@ -325,7 +323,7 @@ export async function runWebBenchmark(): Promise<void> {
       [many, manyIds],
       [few, fewIds],
     ] as const) {
-      const page = await signIn(browser, server.url, member.email);
+      const page = await signIn(browser, baseUrl, member.email);
       const listed = await fillChatList(page, member.userId, ids);
       await openChatTab(page);
       const redraw: number[] = [];
@@ -366,7 +364,6 @@ export async function runWebBenchmark(): Promise<void> {
       `message rows mounted after scrolling back through ${SCROLL_BACK} messages: ${scrolled.rows} (aim: a few screens' worth, not ${SCROLL_BACK}); the scroll took ${scrolled.seconds.toFixed(1)} s`,
     );
   } finally {
-    await browser.close();
-    await server.close();
+    await bench.close();
   }
 }
