@@ -1,21 +1,32 @@
 import type { Page } from '@playwright/test';
-import { Resvg } from '@resvg/resvg-js';
 
 import { secretFingerprint } from '../service/src/control-client';
-import { DEMO_MEMBER, expect, openSettings, openSignInForm, requestsTo, signIn, test } from './support/app';
+import { drawPicture } from '../service/src/pictures';
+import {
+  chooseFiles,
+  DEMO_MEMBER,
+  expect,
+  openSettings,
+  openSignInForm,
+  requestsTo,
+  signIn,
+  submitSignIn,
+  test,
+} from './support/app';
 const toast = (page: Page, text: string) => page.getByTestId('toast-text').filter({ hasText: text });
 
-/** A plain PNG picture of the given size. */
-function picture(width: number, height: number, colour: string): Buffer {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="${colour}"/></svg>`;
-  return Buffer.from(new Resvg(svg).render().asPng());
+/** A PNG picture of exactly the given size, told apart from others by `seed`. */
+function picture(width: number, height: number, seed: number): Buffer {
+  return drawPicture({ width, height, seed, text: '', style: 'scene' });
 }
 
 /** Picks a picture through the browser's file chooser that a tap on the slot opens. */
 async function pickThroughChooser(page: Page, slot: number, name: string, bytes: Buffer) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(`feedback-slot-${slot}`).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: bytes });
+  await chooseFiles(page, () => page.getByTestId(`feedback-slot-${slot}`).click(), {
+    name,
+    mimeType: 'image/png',
+    buffer: bytes,
+  });
   await expect(page.getByTestId(`feedback-delete-${slot}`)).toBeVisible();
 }
 
@@ -149,9 +160,7 @@ test('disable keeps the tokens, and signing in again welcomes the member back to
   await expect(page.getByText('Let’s start')).toBeVisible();
   await page.getByText('Let’s start').click();
   await page.getByText('SIGN IN', { exact: true }).click();
-  await page.getByTestId('signin-email').fill(DEMO_MEMBER.email);
-  await page.getByTestId('signin-password').fill(DEMO_MEMBER.password);
-  await page.getByTestId('signin-button').click();
+  await submitSignIn(page, DEMO_MEMBER.email, DEMO_MEMBER.password);
   await expect(page.getByText('Welcome back!')).toBeVisible();
   await page.getByText('Reactivate', { exact: true }).click();
   await expect(page.getByTestId('tab-bar')).toBeVisible();
@@ -201,9 +210,9 @@ test('feedback signed in: pictures through the file chooser, sent by "attachId" 
   const text = page.getByTestId('feedback-text');
   await expect(text).toBeFocused();
 
-  await pickThroughChooser(page, 0, 'wide.png', picture(48, 24, '#3366ff'));
-  await pickThroughChooser(page, 1, 'tall.png', picture(24, 48, '#ff9933'));
-  await pickThroughChooser(page, 2, 'square.png', picture(30, 30, '#33cc66'));
+  await pickThroughChooser(page, 0, 'wide.png', picture(48, 24, 1));
+  await pickThroughChooser(page, 1, 'tall.png', picture(24, 48, 2));
+  await pickThroughChooser(page, 2, 'square.png', picture(30, 30, 3));
   // The third is dropped again: the others keep their order.
   await page.getByTestId('feedback-delete-2').click();
   await expect(page.getByTestId('feedback-delete-2')).toHaveCount(0);
@@ -244,7 +253,7 @@ test('feedback signed out, from the reset page: the reply address is asked for a
   const email = page.getByTestId('feedback-email');
   await expect(email).toBeVisible();
 
-  await pickThroughChooser(page, 0, 'screen.png', picture(40, 20, '#cc3366'));
+  await pickThroughChooser(page, 0, 'screen.png', picture(40, 20, 4));
   await page.getByTestId('feedback-post').click();
   // The picture goes up first; then the missing text is pointed out.
   await expect(toast(page, 'Please fill in the problem you experienced.')).toBeVisible();

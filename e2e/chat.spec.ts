@@ -5,9 +5,20 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO_MEMBER, expect, requestsTo, secondMember, signIn, test } from './support/app';
+import {
+  chatBadgeNumber,
+  chooseFiles,
+  DEMO_MEMBER,
+  expect,
+  lastSeq,
+  requestsTo,
+  secondMember,
+  sendText,
+  signIn,
+  SOPHIA,
+  test,
+} from './support/app';
 
-const SOPHIA = { userId: '10007', username: 'sophia_ember' };
 const EMMA = { userId: '10003', username: 'emma_maple' };
 const PICTURE = path.join(__dirname, '..', 'assets', 'imgs', 'guide_bg.png');
 
@@ -30,11 +41,6 @@ function messageText(page: Page, text: string): Locator {
   return messages(page).getByTestId('message-text').getByText(text, { exact: true });
 }
 
-async function send(page: Page, text: string) {
-  await page.getByTestId('chat-input').fill(text);
-  await page.getByTestId('send-button').click();
-}
-
 /** Remembers whether "Sending…" is ever drawn from now on (it may last only a moment). */
 async function watchSending(page: Page) {
   await page.evaluate(() => {
@@ -48,15 +54,6 @@ async function watchSending(page: Page) {
 
 const sendingSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { sendingSeen: { value: boolean } }).sendingSeen.value);
-
-function chatBadge(page: Page) {
-  return page.getByTestId('chat-badge');
-}
-
-async function badgeNumber(page: Page): Promise<number> {
-  const text = (await chatBadge(page).innerText()).trim();
-  return text === '' ? 0 : Number(text.replace('+', ''));
-}
 
 test('a text goes from sending to sent, arrives unread, is read, and the answer comes back live', async ({
   page,
@@ -72,11 +69,11 @@ test('a text goes from sending to sent, arrives unread, is read, and the answer 
   await expect(row).toBeVisible();
   const unread = row.getByTestId(`unread-${DEMO_MEMBER.userId}`);
   const unreadBefore = (await unread.count()) === 0 ? 0 : Number(await unread.innerText());
-  const before = await badgeNumber(sophia.page);
+  const before = await chatBadgeNumber(sophia.page);
 
   await openConversation(page, SOPHIA.userId);
   await watchSending(page);
-  await send(page, 'Are you free on Saturday?');
+  await sendText(page, 'Are you free on Saturday?');
   await expect(messageText(page, 'Are you free on Saturday?')).toBeVisible();
   await expect(page.getByText('Sending…')).toHaveCount(0);
   expect(await sendingSeen(page)).toBe(true);
@@ -84,13 +81,13 @@ test('a text goes from sending to sent, arrives unread, is read, and the answer 
   // Sophia's list shows it unread, and the tab bar counts it.
   await expect(row.getByText('Are you free on Saturday?')).toBeVisible();
   await expect(unread).toHaveText(String(unreadBefore + 1));
-  await expect.poll(() => badgeNumber(sophia.page)).toBe(before + 1);
+  await expect.poll(() => chatBadgeNumber(sophia.page)).toBe(before + 1);
   // Opening it reads every unread message of the conversation.
   await row.click();
   await expect(messageText(sophia.page, 'Are you free on Saturday?')).toBeVisible();
-  await expect.poll(() => badgeNumber(sophia.page)).toBe(before - unreadBefore);
+  await expect.poll(() => chatBadgeNumber(sophia.page)).toBe(before - unreadBefore);
 
-  await send(sophia.page, 'Yes! Coffee at ten?');
+  await sendText(sophia.page, 'Yes! Coffee at ten?');
   await expect(messageText(page, 'Yes! Coffee at ten?')).toBeVisible();
   const kept = (await control.chatMessages(DEMO_MEMBER.userId, SOPHIA.userId)).map((message) => message.body);
   expect(kept.slice(-2)).toEqual(['Are you free on Saturday?', 'Yes! Coffee at ten?']);
@@ -112,9 +109,7 @@ test('a picture shows at once, is uploaded and confirmed, and the partner sees i
   const sophia = await secondMember(browser, baseURL, SOPHIA.username);
   await openConversation(page, SOPHIA.userId);
   await page.getByTestId('chat-image-button').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Choose from Library').click();
-  await (await chooser).setFiles(PICTURE);
+  await chooseFiles(page, () => page.getByText('Choose from Library').click(), PICTURE);
 
   const picture = messages(page).getByTestId('message-image');
   await expect(picture).toHaveCount(1);
@@ -144,7 +139,7 @@ test('with the socket cut, a send fails; the retry line reconnects and the resen
   expect(await control.closeSockets(DEMO_MEMBER.userId, 1000, 'cut by the test')).toBeGreaterThan(0);
   const retry = page.getByTestId('message-route').getByText('Failed to connect. Tap to retry.');
   await expect(retry).toBeVisible();
-  await send(page, 'Did this reach you?');
+  await sendText(page, 'Did this reach you?');
   await expect(page.getByText('Failed to send')).toBeVisible();
   const socketsBefore = (await control.requests({ path: 'ws' })).length;
 
@@ -168,7 +163,7 @@ test('earlier history loads page by page on the way up, from the store and then 
   // More than the 200 that opening fetches: the earliest ones come from the service when scrolled to.
   const seeded = await control.seedConversation(DEMO_MEMBER.userId, EMMA.userId, 230, 'long');
   await signIn(page);
-  const since = (await control.requests()).at(-1)?.seq ?? 0;
+  const since = await lastSeq(control);
   await openConversation(page, EMMA.userId);
   await expect(messageText(page, 'long 230')).toBeVisible();
   const [opening] = await requestsTo(control, 'history_messages', 1, since);
@@ -201,7 +196,7 @@ test('a link opens only for http and https, and markup shows as plain text', asy
   await signIn(page);
   await openConversation(page, SOPHIA.userId);
   const text = 'see https://example.com/trip or javascript:alert(1) <script>alert(2)</script><b>bold</b>';
-  await send(page, text);
+  await sendText(page, text);
   const message = messages(page).getByTestId('message-text').filter({ hasText: 'javascript:alert(1)' });
   await expect(message).toHaveText(text);
   const links = message.getByTestId('message-link');
@@ -266,15 +261,15 @@ test('unblocking and blocking from the settings; a blocked member’s messages n
   ]);
 
   // Sophia's message is refused by the service; she sees no failure, and it never reaches the list.
-  const badge = await badgeNumber(page);
+  const badge = await chatBadgeNumber(page);
   await openConversation(sophia.page, DEMO_MEMBER.userId);
-  await send(sophia.page, 'Hello? Are you there?');
+  await sendText(sophia.page, 'Hello? Are you there?');
   await expect(messageText(sophia.page, 'Hello? Are you there?')).toBeVisible();
   await expect(sophia.page.getByText('Sending…')).toHaveCount(0);
   await expect(sophia.page.getByText('Failed to send')).toHaveCount(0);
   const kept = await control.chatMessages(DEMO_MEMBER.userId, SOPHIA.userId);
   expect(kept.map((message) => message.body)).not.toContain('Hello? Are you there?');
   await expect(page.getByTestId(`conversation-${SOPHIA.userId}`)).toHaveCount(0);
-  expect(await badgeNumber(page)).toBe(badge);
+  expect(await chatBadgeNumber(page)).toBe(badge);
   await sophia.context.close();
 });

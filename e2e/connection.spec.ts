@@ -1,12 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import type { ControlClient } from '../service/src/control-client';
-import { DEMO_MEMBER, expect, openConnectionList, requestsTo, signIn, test } from './support/app';
-
-async function chatBadge(page: Page): Promise<number> {
-  const text = await page.getByTestId('chat-badge').textContent();
-  return Number(text ?? '0');
-}
+import {
+  chatBadgeNumber,
+  DEMO_MEMBER,
+  expect,
+  openConnectionList,
+  profileViewed,
+  requestsTo,
+  signIn,
+  test,
+  type ControlClient,
+} from './support/app';
 
 /** The chat number once the counters and the conversation list are in and it has stopped changing. */
 async function settledChatBadge(page: Page, control: ControlClient): Promise<number> {
@@ -16,7 +20,7 @@ async function settledChatBadge(page: Page, control: ControlClient): Promise<num
   await expect
     .poll(
       async () => {
-        const now = await chatBadge(page);
+        const now = await chatBadgeNumber(page);
         const same = now === last;
         last = now;
         return same;
@@ -52,7 +56,7 @@ test.describe('connection lists', () => {
       expect(cleared.params).toEqual([['type', list.code]]);
       // The tab bar's chat number falls by the cleared counter as soon as the answer is in.
       await page.goBack();
-      await expect.poll(() => chatBadge(page)).toBeLessThan(before);
+      await expect.poll(() => chatBadgeNumber(page)).toBeLessThan(before);
       expect(pageErrors).toEqual([]);
     });
   }
@@ -68,12 +72,7 @@ test.describe('connection lists', () => {
     const userId = (await tile.getAttribute('data-testid'))!.replace('user-tile-', '');
     await tile.click();
     await expect(page.getByTestId('user-profile')).toBeVisible();
-    await expect
-      .poll(async () => (await control.requests({ path: 'get_profile' })).map((request) => request.params))
-      .toContainEqual([
-        ['profId', userId],
-        ['isViewProfile', 'true'],
-      ]);
+    await profileViewed(control, userId);
     await page.goBack();
     await page.goBack();
 

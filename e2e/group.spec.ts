@@ -2,9 +2,8 @@
 // room's members, and leaving.
 import type { Page } from '@playwright/test';
 
-import { DEMO_MEMBER, expect, secondMember, signIn, test } from './support/app';
+import { DEMO_MEMBER, expect, requestsTo, secondMember, sendText, signIn, SOPHIA, test } from './support/app';
 
-const SOPHIA = { userId: '10007', username: 'sophia_ember' };
 async function openMemberPage(page: Page) {
   await page.getByTestId('tab-item-Group').click();
   await page.getByTestId('group-tile-type2').getByText('Age Gap').click();
@@ -38,12 +37,10 @@ test('both members join a room, exchange a message, see each other among its mem
   await expect(sophia.page.getByTestId(`group-card-${DEMO_MEMBER.userId}`)).toBeVisible();
   await joinRoom(sophia.page);
 
-  await page.getByTestId('chat-input').fill('Hi everyone, demo here');
-  await page.getByTestId('send-button').click();
+  await sendText(page, 'Hi everyone, demo here');
   await expect(roomText(sophia.page, 'Hi everyone, demo here')).toBeVisible();
   await expect(sophia.page.getByTestId('group-message-route').getByText('demo_user', { exact: true })).toBeVisible();
-  await sophia.page.getByTestId('chat-input').fill('Welcome!');
-  await sophia.page.getByTestId('send-button').click();
+  await sendText(sophia.page, 'Welcome!');
   await expect(roomText(page, 'Welcome!')).toBeVisible();
   await expect(page.getByText('Sending…')).toHaveCount(0);
 
@@ -54,9 +51,7 @@ test('both members join a room, exchange a message, see each other among its mem
   await sophia.page.getByTestId('group-back').click();
   const asked = (await control.requests({ path: 'chatroom/online/list' })).length;
   await openMemberPage(sophia.page);
-  await expect
-    .poll(async () => (await control.requests({ path: 'chatroom/online/list' })).length)
-    .toBeGreaterThan(asked);
+  await requestsTo(control, 'chatroom/online/list', asked + 1);
   await expect(sophia.page.getByTestId(`group-card-${DEMO_MEMBER.userId}`)).toHaveCount(0);
   expect(pageErrors).toEqual([]);
   await sophia.context.close();

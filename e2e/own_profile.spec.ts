@@ -1,37 +1,29 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_MEMBER, expect, requestsTo, signIn, test } from './support/app';
-
-type Control = import('./support/app').AppFixtures['control'];
-
-/** A small PNG drawn by the browser. */
-async function png(page: Page, colour: string): Promise<Buffer> {
-  const base64 = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 40;
-    canvas.height = 40;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 40, 40);
-    return canvas.toDataURL('image/png').split(',')[1];
-  }, colour);
-  return Buffer.from(base64, 'base64');
-}
+import { drawPicture } from '../service/src/pictures';
+import {
+  choosePhoto,
+  DEMO_MEMBER,
+  expect,
+  lastSeq,
+  openDrawer,
+  requestsTo,
+  signIn,
+  test,
+  type ControlClient,
+} from './support/app';
 
 async function openOwnProfile(page: Page) {
   await signIn(page);
-  await page.getByTestId('navigation-leading').first().click();
-  await page.getByTestId('drawer-edit').click();
+  await (await openDrawer(page, 'drawer-edit')).click();
   await expect(page.getByText('MY PROFILE')).toBeVisible();
 }
 
 /** The "user" map of the next profile update after `since`. */
-async function nextUpdate(control: Control, since: number) {
+async function nextUpdate(control: ControlClient, since: number) {
   const [update] = await requestsTo(control, 'update_profile', 1, since);
   return update.query.user as Record<string, string>;
 }
-
-const lastSeq = async (control: Control) => (await control.requests()).at(-1)?.seq ?? 0;
 
 test('each edit sends exactly its own keys: a prompt, a detail, the name, the gender, the age and the place', async ({
   page,
@@ -124,11 +116,9 @@ test('photos: two added through the file chooser, one set as main, one deleted',
   await expect(page.getByText('PHOTOS')).toBeVisible();
   await expect(page.locator('[data-testid^="profile-photos-tile-"]')).toHaveCount(before.length);
 
-  for (const colour of ['#e74c3c', '#27ae60']) {
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('profile-photos-add').click();
-    await page.getByText('Choose a Photo').click();
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await png(page, colour) });
+  for (const seed of [21, 22]) {
+    const buffer = drawPicture({ width: 40, height: 40, seed, text: '', style: 'scene' });
+    await choosePhoto(page, page.getByTestId('profile-photos-add'), { name: 'me.png', mimeType: 'image/png', buffer });
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   }
   const uploads = await requestsTo(control, 'upload_picture', 2);

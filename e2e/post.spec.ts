@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_MEMBER, expect, requestsTo, signIn, test } from './support/app';
+import {
+  choosePhoto,
+  DEMO_MEMBER,
+  expect,
+  lastSeq,
+  openDrawer,
+  requestsTo,
+  signIn,
+  test,
+  type ControlClient,
+} from './support/app';
 
 /** A small JPEG drawn by the browser, with an Exif block carrying `marker` spliced in after its start. */
 async function jpegWithExif(page: Page, marker: string): Promise<Buffer> {
@@ -37,7 +47,7 @@ const tile = (page: Page, id: string) => page.getByTestId(`post-tile-${id}`);
 const details = (page: Page) => page.getByTestId('post-details');
 
 /** The page numbers of the feed requests after `since`, in order. */
-async function feedPages(control: import('./support/app').AppFixtures['control'], since = 0) {
+async function feedPages(control: ControlClient, since = 0) {
   return (await control.requests({ path: 'timelines', since })).map((request) => Number(request.query.page));
 }
 
@@ -67,17 +77,17 @@ test('the feed pages 20, 20, 7 and an empty page to "No more data"; a post with 
   // Back at the top, a new post with a picture: the feed starts again from page 1 with it first.
   await page.mouse.wheel(0, -60000);
   await expect(tile(page, ids[0])).toBeInViewport();
-  const since = (await control.requests()).at(-1)!.seq;
+  const since = await lastSeq(control);
   await page.getByTestId('tab-item-Add').click();
   await expect(page.getByText('Post words')).toBeVisible();
   const post = page.getByTestId('post-composer-post');
   await expect(post).toBeDisabled();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('post-composer-photo').click();
-  await page.getByText('Choose a Photo').click();
-  await (
-    await chooser
-  ).setFiles({ name: 'beach.jpg', mimeType: 'image/jpeg', buffer: await jpegWithExif(page, 'GPS-52.37N-4.89E') });
+  const beach = await jpegWithExif(page, 'GPS-52.37N-4.89E');
+  await choosePhoto(page, page.getByTestId('post-composer-photo'), {
+    name: 'beach.jpg',
+    mimeType: 'image/jpeg',
+    buffer: beach,
+  });
   await page.getByTestId('post-composer-text').fill('Sunset at the beach');
   await expect(post).toBeEnabled();
   await post.click();
@@ -221,8 +231,7 @@ test('the drawer\'s "My post" lists the own posts under "MY POST", and "Add" the
 }) => {
   const { ids } = await control.seedPosts({ count: 4, authorIds: [DEMO_MEMBER.userId, '10001'], photos: 'some' });
   await signIn(page);
-  await page.getByTestId('navigation-leading').first().click();
-  await page.getByTestId('drawer-myPost').click();
+  await (await openDrawer(page, 'drawer-myPost')).click();
   const own = page.getByTestId('user-post-page');
   await expect(own.getByText('MY POST')).toBeVisible();
   await expect(own.getByTestId(`post-tile-${ids[0]}`)).toBeVisible();
@@ -231,7 +240,7 @@ test('the drawer\'s "My post" lists the own posts under "MY POST", and "Add" the
   const listed = await requestsTo(control, 'timelines', 2);
   expect(listed.map((request) => request.query.profId)).toContain(DEMO_MEMBER.userId);
 
-  const since = (await control.requests()).at(-1)!.seq;
+  const since = await lastSeq(control);
   await page.getByTestId('user-post-add').click();
   await page.getByTestId('post-composer-text').fill('   ');
   await page.getByTestId('post-composer-post').click();

@@ -1,22 +1,14 @@
-import { DEMO_MEMBER, expect, openViewerProfile, requestsTo, signIn, test } from './support/app';
-
-// A seeded member with photos, all three prompts and several details, who has viewed the demo member.
-const MEMBER = { userId: '10005', username: 'ava_north' };
+import { AVA, DEMO_MEMBER, expect, openViewerProfile, profileViewed, requestsTo, signIn, test } from './support/app';
 
 test.describe("a member's profile page", () => {
   test('shows photos, prompts and details, and counts as a view', async ({ page, control, pageErrors }) => {
     await signIn(page);
-    await openViewerProfile(page, MEMBER.userId);
+    await openViewerProfile(page, AVA.userId);
     const profile = page.getByTestId('user-profile');
     // The title and the card fill in from the fetched profile.
-    await expect(profile.getByText(MEMBER.username).first()).toBeVisible();
-    await expect
-      .poll(async () => (await control.requests({ path: 'get_profile' })).map((request) => request.params))
-      .toContainEqual([
-        ['profId', MEMBER.userId],
-        ['isViewProfile', 'true'],
-      ]);
-    const [member] = await control.members({ username: MEMBER.username });
+    await expect(profile.getByText(AVA.username).first()).toBeVisible();
+    await profileViewed(control, AVA.userId);
+    const [member] = await control.members({ username: AVA.username });
     expect((member.photos as unknown[]).length).toBeGreaterThan(0);
     await expect(profile.getByTestId('profile-photo-0')).toBeVisible();
     for (const [title, key] of [
@@ -43,11 +35,11 @@ test.describe("a member's profile page", () => {
 
   test('"Block" asks first, closes the page, and tells when the service has it', async ({ page, control }) => {
     await signIn(page);
-    await openViewerProfile(page, MEMBER.userId);
+    await openViewerProfile(page, AVA.userId);
     const profile = page.getByTestId('user-profile');
-    await expect(profile.getByText(MEMBER.username).first()).toBeVisible();
+    await expect(profile.getByText(AVA.username).first()).toBeVisible();
     await profile.getByText('Block', { exact: true }).click();
-    await expect(page.getByTestId('alert-title')).toHaveText(`Want to block ${MEMBER.username}?`);
+    await expect(page.getByTestId('alert-title')).toHaveText(`Want to block ${AVA.username}?`);
     // Closing the dialog blocks nobody.
     await page.getByTestId('alert-close').click();
     await expect(page.getByTestId('alert-title')).toHaveCount(0);
@@ -55,26 +47,26 @@ test.describe("a member's profile page", () => {
 
     await profile.getByText('Block', { exact: true }).click();
     await page.getByTestId('alert-action-0').click();
-    await expect(page.getByText(`You blocked ${MEMBER.username}.`)).toBeVisible();
+    await expect(page.getByText(`You blocked ${AVA.username}.`)).toBeVisible();
     await expect(page.getByTestId('user-profile')).toHaveCount(0);
     const [block] = await requestsTo(control, 'block_user');
-    expect(block.params).toEqual([['userId', MEMBER.userId]]);
+    expect(block.params).toEqual([['userId', AVA.userId]]);
   });
 
   test('the greeting page greets with its confirmation and opens the conversation', async ({ page, control }) => {
     await signIn(page);
-    await openViewerProfile(page, MEMBER.userId);
-    await expect(page.getByTestId('user-profile').getByText(MEMBER.username).first()).toBeVisible();
+    await openViewerProfile(page, AVA.userId);
+    await expect(page.getByTestId('user-profile').getByText(AVA.username).first()).toBeVisible();
     await page.getByTestId('user-profile').getByTestId('profile-greet').click();
     const wink = page.getByTestId('send-wink');
-    await expect(wink.getByText(MEMBER.username, { exact: true })).toBeVisible();
+    await expect(wink.getByText(AVA.username, { exact: true })).toBeVisible();
     await expect(wink.getByText('has received your greeting', { exact: false })).toHaveCount(0);
     await wink.getByTestId('send-wink-greet').click();
-    await expect(wink.getByText(`${MEMBER.username} has received your greeting.`)).toBeVisible();
+    await expect(wink.getByText(`${AVA.username} has received your greeting.`)).toBeVisible();
     const [greeting] = await requestsTo(control, 'set_winked_user');
     expect(greeting.params).toEqual([
       ['userId', DEMO_MEMBER.userId],
-      ['profId', MEMBER.userId],
+      ['profId', AVA.userId],
       ['winkedType', '2'],
     ]);
     // Every press greets again.
@@ -92,8 +84,8 @@ test.describe("a member's profile page", () => {
       code: 2000500,
       message: 'Greetings are resting',
     });
-    await openViewerProfile(page, MEMBER.userId);
-    await expect(page.getByTestId('user-profile').getByText(MEMBER.username).first()).toBeVisible();
+    await openViewerProfile(page, AVA.userId);
+    await expect(page.getByTestId('user-profile').getByText(AVA.username).first()).toBeVisible();
     await page.getByTestId('user-profile').getByTestId('profile-greet').click();
     await page.getByTestId('send-wink-greet').click();
     await expect(page.getByText('Greetings are resting')).toBeVisible();

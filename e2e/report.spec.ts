@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { drawPicture } from '../service/src/pictures';
-import { DEMO_MEMBER, expect, openViewerProfile, requestsTo, signIn, test } from './support/app';
+import { AVA, chooseFiles, DEMO_MEMBER, expect, openViewerProfile, requestsTo, signIn, test } from './support/app';
 
 const screenshot = (seed: number) => ({
   name: `chat-${seed}.png`,
@@ -10,17 +10,14 @@ const screenshot = (seed: number) => ({
 });
 
 async function addPicture(page: Page, slot: number, seed: number) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(`report-slot-${slot}`).click();
-  await (await chooser).setFiles(screenshot(seed));
+  await chooseFiles(page, () => page.getByTestId(`report-slot-${slot}`).click(), screenshot(seed));
 }
 
-// The member reported: one who has viewed the demo member, so their profile page is at hand.
-const other = { userId: '10005', username: 'ava_north' };
+// The member reported (AVA) has viewed the demo member, so their profile page is at hand.
 
 /** Opens the report from the member's profile page, as a member would. */
 async function openReport(page: Page) {
-  await openViewerProfile(page, other.userId);
+  await openViewerProfile(page, AVA.userId);
   await page.getByTestId('user-profile').getByText('Report', { exact: true }).click();
 }
 
@@ -31,7 +28,7 @@ test('a member reports another with a reason, a description and a picture, and i
 }) => {
   await signIn(page);
   await openReport(page);
-  await expect(page.getByText(`You're reporting ${other.username}. Why?`)).toBeVisible();
+  await expect(page.getByText(`You're reporting ${AVA.username}. Why?`)).toBeVisible();
   await expect(page.getByText('Any information you share is confidential')).toBeVisible();
   await page.getByText('Spam / Scam / Fake', { exact: true }).click();
   await expect(
@@ -59,12 +56,12 @@ test('a member reports another with a reason, a description and a picture, and i
   const [report] = await control.reports();
   expect(report).toMatchObject({
     reporter: DEMO_MEMBER.userId,
-    reported: other.userId,
+    reported: AVA.userId,
     reason: '13',
     content: 'Sends everyone the same link.',
   });
   expect(request.params).toEqual([
-    ['userId', other.userId],
+    ['userId', AVA.userId],
     ['content', 'Sends everyone the same link.'],
     ['commentId', '13'],
     ['attachId', (report.attachIds as string[])[0]],
@@ -75,7 +72,7 @@ test('a member reports another with a reason, a description and a picture, and i
 test('an empty report goes without pictures; a failed report keeps the input', async ({ page, control }) => {
   await signIn(page);
   await openReport(page);
-  await expect(page.getByText(`You're reporting ${other.username}. Why?`)).toBeVisible();
+  await expect(page.getByText(`You're reporting ${AVA.username}. Why?`)).toBeVisible();
   await page.getByText('Other', { exact: true }).click();
   const fault = await control.addFault({
     path: 'report_user',
@@ -92,7 +89,7 @@ test('an empty report goes without pictures; a failed report keeps the input', a
   await expect(page.getByTestId('user-profile')).toBeVisible();
   const requests = await requestsTo(control, 'report_user', 2);
   expect(requests[1].params).toEqual([
-    ['userId', other.userId],
+    ['userId', AVA.userId],
     ['content', ''],
     ['commentId', '16'],
   ]);

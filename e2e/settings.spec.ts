@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO_MEMBER, expect, openSettings, requestsTo, signIn, test } from './support/app';
+import { DEMO_MEMBER, expect, lastSeq, openSettings, requestsTo, signIn, test } from './support/app';
 
 /** Drags a row to the left with the mouse, as a member swipes it. */
 async function dragLeft(page: Page, row: Locator) {
@@ -51,7 +51,7 @@ test('the settings list in order, each row leading to its page; logout returns t
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 
   // Out of reach of the service, logout still signs the member out on the phone, silently.
-  const since = (await control.requests()).at(-1)?.seq ?? 0;
+  const since = await lastSeq(control);
   const fault = await control.addFault({ path: 'signout', kind: 'drop' });
   await page.getByText('Logout', { exact: true }).click();
   await expect(page.getByText('Let’s start')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_MEMBER, expect, signIn, test } from './support/app';
+import { DEMO_MEMBER, expect, openDrawer, signIn, socketOpened, test } from './support/app';
 
 /** Waits for the answer to a REST request the app is about to make, and gives its "data". */
 function answerOf(page: Page, path: string): Promise<unknown> {
@@ -25,9 +25,7 @@ test('the chat item counts the unread messages and the new counters, "99+" past 
 
   // Messages that arrive over the chat socket raise it at once.
   const [other] = (await control.members()).filter((member) => member.userId !== DEMO_MEMBER.userId);
-  await expect
-    .poll(async () => (await control.socketClients()).some((c) => c.userId === DEMO_MEMBER.userId))
-    .toBe(true);
+  await socketOpened(control);
   for (let i = 0; i < 100; i++) {
     await control.sendFrame(DEMO_MEMBER.userId, {
       type: 'say',
@@ -43,9 +41,7 @@ test('the chat item counts the unread messages and the new counters, "99+" past 
 
 test('the side drawer closes before the page behind a band opens', async ({ page }) => {
   await signIn(page);
-  await page.getByTestId('navigation-leading').first().click();
-  const settings = page.getByTestId('drawer-settings');
-  await expect.poll(async () => (await settings.boundingBox())?.x).toBe(0);
+  const settings = await openDrawer(page, 'drawer-settings');
   await settings.click();
   // The page follows the drawer's closing: it is not there yet at the tap.
   expect(await page.getByTestId('settings-page').count()).toBe(0);
@@ -77,9 +73,7 @@ test('a chat sign-in the service refuses, with a token renewal that fails, signs
   control,
 }) => {
   await signIn(page);
-  await expect
-    .poll(async () => (await control.socketClients()).some((c) => c.userId === DEMO_MEMBER.userId))
-    .toBe(true);
+  await socketOpened(control);
   // The socket refuses the member; the engine renews the token once, and the renewal cannot
   // get through (every attempt dropped, also the browser's own retry).
   const fault = await control.addFault({ path: 'access_token', kind: 'drop' });

@@ -1,7 +1,15 @@
-import { DEMO_MEMBER, expect, openSignInForm, requestsTo, signIn, test } from './support/app';
+import {
+  DEMO_MEMBER,
+  expect,
+  openSignInForm,
+  openSignUpForm,
+  requestsTo,
+  signIn,
+  submitSignIn,
+  test,
+} from './support/app';
 test('the form switcher starts on sign-up, and switching empties the sign-in fields', async ({ page }) => {
-  await page.goto('/');
-  await page.getByText('Let’s start').click();
+  await openSignUpForm(page);
   await expect(page.getByTestId('sign-up-page')).toBeVisible();
   await page.getByText('SIGN IN', { exact: true }).click();
   await page.getByTestId('signin-email').fill('kim@example.com');
@@ -50,9 +58,7 @@ test('a wrong password shows the service message, a connection failure the fallb
   control,
 }) => {
   await openSignInForm(page);
-  await page.getByTestId('signin-email').fill(DEMO_MEMBER.email);
-  await page.getByTestId('signin-password').fill('not the password');
-  await page.getByTestId('signin-button').click();
+  await submitSignIn(page, DEMO_MEMBER.email, 'not the password');
   const [refused] = await requestsTo(control, 'signin');
   expect(refused.code).not.toBe(200);
   await expect(page.getByTestId('toast-text')).not.toHaveText('');
@@ -70,9 +76,7 @@ test('a wrong password shows the service message, a connection failure the fallb
 test('a disabled account is welcomed back and reactivated into the tab bar', async ({ page, control }) => {
   await control.setMember(DEMO_MEMBER.userId, { disabled: true });
   await openSignInForm(page);
-  await page.getByTestId('signin-email').fill(DEMO_MEMBER.email);
-  await page.getByTestId('signin-password').fill(DEMO_MEMBER.password);
-  await page.getByTestId('signin-button').click();
+  await submitSignIn(page, DEMO_MEMBER.email, DEMO_MEMBER.password);
   await expect(page.getByText('Welcome back!')).toBeVisible();
   await expect(
     page.getByText(

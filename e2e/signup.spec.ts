@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { secretFingerprint } from '../service/src/control-client';
 import { drawPicture } from '../service/src/pictures';
-import { DEMO_MEMBER, expect, requestsTo, signIn, test } from './support/app';
+import { choosePhoto, DEMO_MEMBER, expect, openSignUpForm, requestsTo, signedInContext, test } from './support/app';
 
 // A member signs up in the browser as a person would: the form, every guided step, and real
 // pictures through the browser's file chooser.
@@ -39,24 +39,10 @@ function firstCityOfDelaware(): { id: number; name: string } {
   }
 }
 
-async function openForm(page: Page) {
-  await page.goto('/');
-  await page.getByText('Let’s start').click();
-  await expect(page.getByTestId('signup-username')).toBeVisible();
-}
-
 async function fillForm(page: Page, name: string, email: string, password: string) {
   await page.getByTestId('signup-username').fill(name);
   await page.getByTestId('signup-email').fill(email);
   await page.getByTestId('signup-password').fill(password);
-}
-
-/** Taps `slot`, picks "Choose a Photo" on the sheet and hands the file chooser `file`. */
-async function choose(page: Page, slot: string, file: ChosenFile) {
-  await page.getByTestId(slot).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Choose a Photo', { exact: true }).click();
-  await (await chooser).setFiles(file);
 }
 
 const next = (page: Page) => page.getByTestId('signup-next').last();
@@ -70,7 +56,7 @@ async function pickInSheet(page: Page, title: string, text: string) {
 
 /** The form and the steps up to the avatar page: a woman of 45 from Delaware. */
 async function walkToAvatar(page: Page) {
-  await openForm(page);
+  await openSignUpForm(page);
   await fillForm(page, NAME, EMAIL, PASSWORD);
   await page.getByTestId('signup-continue').click();
   await expect(page.getByText('Congratulations on joining us!')).toBeVisible();
@@ -97,7 +83,7 @@ async function walkToAvatar(page: Page) {
 
 /** Picks the avatar and registers; gives the avatar's attachment id once the photos page shows. */
 async function registerWithAvatar(page: Page) {
-  await choose(page, 'signup-avatar', picture('avatar.png', 3));
+  await choosePhoto(page, page.getByTestId('signup-avatar'), picture('avatar.png', 3));
   await expect(page.getByTestId('signup-avatar-photo')).toBeVisible();
   const uploaded = page.waitForResponse((response) => new URL(response.url()).pathname === '/v1/upload_file');
   await next(page).click();
@@ -110,7 +96,7 @@ test('the form checks its fields in order, and shows the service refusing a name
   page,
   control,
 }) => {
-  await openForm(page);
+  await openSignUpForm(page);
   const button = page.getByTestId('signup-continue');
   const toast = page.getByTestId('toast-text');
   await expect(button).toBeDisabled();
@@ -153,8 +139,9 @@ test('a visitor signs up through every step, sends the sign-up parameters byte f
   page,
   control,
   browser,
+  baseURL,
   pageErrors,
-}, testInfo) => {
+}) => {
   const signupRequest = page.waitForRequest((request) => new URL(request.url()).pathname === '/v1/signup');
   await walkToAvatar(page);
   const avatarId = await registerWithAvatar(page);
@@ -189,8 +176,8 @@ test('a visitor signs up through every step, sends the sign-up parameters byte f
   ]);
 
   // Two more photos, then "Later": they are not uploaded.
-  await choose(page, 'signup-photo-slot-0', picture('second.png', 11));
-  await choose(page, 'signup-photo-slot-1', picture('third.png', 12));
+  await choosePhoto(page, page.getByTestId('signup-photo-slot-0'), picture('second.png', 11));
+  await choosePhoto(page, page.getByTestId('signup-photo-slot-1'), picture('third.png', 12));
   await expect(page.getByTestId('signup-photo-1')).toBeVisible();
   await page.getByText('Later', { exact: true }).click();
   await expect(page.getByTestId('tab-bar')).toBeVisible();
@@ -204,15 +191,10 @@ test('a visitor signs up through every step, sends the sign-up parameters byte f
   expect(pageErrors).toEqual([]);
 
   // On another browser (signed out), the chosen password signs the new member in.
-  const other = await browser.newContext({
-    baseURL: testInfo.project.use.baseURL,
-    viewport: { width: 390, height: 844 },
-  });
-  const otherPage = await other.newPage();
-  await signIn(otherPage, EMAIL, PASSWORD);
+  const other = await signedInContext(browser, baseURL, EMAIL, PASSWORD);
   const signins = await requestsTo(control, 'signin');
   expect(signins[signins.length - 1].code).toBe(200);
-  await other.close();
+  await other.context.close();
 });
 
 test('the avatar page refuses a file that is not a picture; the photos page uploads its picture with "Next"', async ({
@@ -220,7 +202,11 @@ test('the avatar page refuses a file that is not a picture; the photos page uplo
   control,
 }) => {
   await walkToAvatar(page);
-  await choose(page, 'signup-avatar', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') });
+  await choosePhoto(page, page.getByTestId('signup-avatar'), {
+    name: 'notes.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('hello'),
+  });
   await expect(page.getByTestId('toast-text')).toHaveText('Please choose a picture (JPEG, PNG, GIF or WebP).');
   await expect(page.getByTestId('signup-avatar-photo')).toHaveCount(0);
   // "Next" without a photo does nothing.
@@ -228,7 +214,7 @@ test('the avatar page refuses a file that is not a picture; the photos page uplo
   expect(await control.requests({ path: 'upload_file' })).toHaveLength(0);
   await registerWithAvatar(page);
 
-  await choose(page, 'signup-photo-slot-2', picture('second.png', 11));
+  await choosePhoto(page, page.getByTestId('signup-photo-slot-2'), picture('second.png', 11));
   await expect(page.getByTestId('signup-photo-0')).toBeVisible();
   // The first try fails: the photo stays for the next.
   const fault = await control.addFault({

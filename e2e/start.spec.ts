@@ -1,16 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/app';
 
-import { ControlClient } from '../service/src/control-client';
-
-test.beforeEach(async ({ baseURL }) => {
-  await new ControlClient(baseURL as string).reset();
-});
-
-test('a visitor with nothing stored lands on the start page with an anonymous token', async ({ page, baseURL }) => {
-  const control = new ControlClient(baseURL as string);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-
+test('a visitor with nothing stored lands on the start page with an anonymous token', async ({
+  page,
+  control,
+  pageErrors,
+}) => {
   await page.goto('/');
   await expect(page.getByText('Let’s start')).toBeVisible();
 
@@ -19,11 +13,10 @@ test('a visitor with nothing stored lands on the start page with an anonymous to
   const [tokenRequest] = await control.requests({ path: 'access_token' });
   expect(tokenRequest.headers).toEqual(expect.arrayContaining(['AppId', 'SignKey', 'Timestamp', 'Nonce']));
   expect(tokenRequest.code).toBe(200);
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
-test('the token survives a reload in the browser’s encrypted store', async ({ page, baseURL }) => {
-  const control = new ControlClient(baseURL as string);
+test('the token survives a reload in the browser’s encrypted store', async ({ page, control }) => {
   await page.goto('/');
   await expect(page.getByText('Let’s start')).toBeVisible();
   await expect.poll(async () => (await control.requests({ path: 'access_token' })).length).toBe(1);

@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { drawPicture } from '../service/src/pictures';
-import { DEMO_MEMBER, expect, requestsTo, signIn, test } from './support/app';
+import { chooseFiles, DEMO_MEMBER, expect, openDrawer, requestsTo, signIn, test } from './support/app';
 
 const idCard = {
   name: 'id-card.png',
@@ -9,28 +7,19 @@ const idCard = {
   buffer: drawPicture({ width: 860, height: 540, seed: 8, text: 'ID', style: 'scene' }),
 };
 
-async function openDrawer(page: Page) {
-  await page.getByTestId('navigation-leading').first().click();
-  const band = page.getByTestId('drawer-verify');
-  await expect.poll(async () => (await band.boundingBox())?.x).toBe(0);
-  return band;
-}
-
 test('a member verifies their photo: the ID card is submitted once, the band reads "Pending", then "Verified"', async ({
   page,
   control,
   pageErrors,
 }) => {
   await signIn(page);
-  const band = await openDrawer(page);
+  const band = await openDrawer(page, 'drawer-verify');
   await expect(band).toHaveText('Verify');
   await band.click();
   await expect(page.getByText('Types of ID cards needed to verify:')).toBeVisible();
   await expect(page.getByText('Submit', { exact: true })).toHaveCount(0);
 
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Take photo', { exact: true }).click();
-  await (await chooser).setFiles(idCard);
+  await chooseFiles(page, () => page.getByText('Take photo', { exact: true }).click(), idCard);
   await expect(page.getByText('Retake photo', { exact: true })).toBeVisible();
   await expect(page.getByTestId('verify-photo')).toBeVisible();
 
@@ -53,7 +42,7 @@ test('a member verifies their photo: the ID card is submitted once, the band rea
     expect.objectContaining({ name: 'file', filename: 'file.jpg', contentType: 'application/octet-stream' }),
   ]);
 
-  await openDrawer(page);
+  await openDrawer(page, 'drawer-verify');
   await expect(band).toHaveText('Pending');
   await band.click();
   await expect(page.getByText('Your verification is in processing. We will check it for you carefully.')).toBeVisible();
@@ -64,7 +53,7 @@ test('a member verifies their photo: the ID card is submitted once, the band rea
   await control.setMember(DEMO_MEMBER.userId, { verified: '1' });
   await page.reload();
   await requestsTo(control, 'get_profile', 2);
-  await openDrawer(page);
+  await openDrawer(page, 'drawer-verify');
   await expect(band).toHaveText('Verified');
   await band.click();
   await expect(page.getByText('Your photo verified successfully.')).toBeVisible();
@@ -76,10 +65,8 @@ test('a failed verification upload keeps the photo for another try; the note ope
   control,
 }) => {
   await signIn(page);
-  await (await openDrawer(page)).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Take photo', { exact: true }).click();
-  await (await chooser).setFiles(idCard);
+  await (await openDrawer(page, 'drawer-verify')).click();
+  await chooseFiles(page, () => page.getByText('Take photo', { exact: true }).click(), idCard);
   const fault = await control.addFault({
     path: 'upload_picture',
     kind: 'serviceError',

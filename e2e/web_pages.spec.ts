@@ -1,18 +1,10 @@
-import type { Page } from '@playwright/test';
-
-import { expect, test } from './support/app';
-
-async function openForm(page: Page) {
-  await page.goto('/');
-  await page.getByText('Let’s start').click();
-  await expect(page.getByTestId('signup-username')).toBeVisible();
-}
+import { expect, openSignUpForm, test } from './support/app';
 
 test('the agreement line opens the service agreement and the privacy policy, and back keeps the form', async ({
   page,
   pageErrors,
 }) => {
-  await openForm(page);
+  await openSignUpForm(page);
   await page.getByTestId('signup-username').fill('kim_sunny');
 
   await page.getByText('Service agreement', { exact: true }).click();

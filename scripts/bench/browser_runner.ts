@@ -6,10 +6,11 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { ControlClient, DEMO_MEMBER, SEED_PASSWORD } from '../../service/src/control-client';
 import { startServer, type RunningServer } from '../../service/src/server';
+import { openSignInForm, submitSignIn } from '../../e2e/support/sign_in_form';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('../chromium.cjs') as { findChromium(): string | undefined };
@@ -47,37 +48,30 @@ export async function signInThroughStartPage(
   email: string = DEMO_MEMBER.email,
   password: string = SEED_PASSWORD,
 ): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.getByText('Let’s start').click();
-  await page.getByText('SIGN IN', { exact: true }).click();
-  await page.getByTestId('signin-email').fill(email);
-  await page.getByTestId('signin-password').fill(password);
-  await page.getByTestId('signin-button').click();
+  await openSignInForm(page, baseUrl + '/');
+  await submitSignIn(page, email, password);
   await page.getByTestId('tab-bar').waitFor();
 }
 
-export interface BrowserBench {
-  page: Page;
+export interface Bench {
+  browser: Browser;
   control: ControlClient;
   baseUrl: string;
   close(): Promise<void>;
 }
 
-/** Starts the service and one browser page the size of the design phone, the service reset to its seed. */
-export async function startBrowserBench(): Promise<BrowserBench> {
+/** The web build, the service and the browser; a failure on the way leaves nothing running. */
+export async function startBench(): Promise<Bench> {
   ensureWebBuild();
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   try {
     server = await startBenchService();
     browser = await launchChromium();
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const control = new ControlClient(server.url);
-    await control.reset();
     const running = { server, browser };
     return {
-      page,
-      control,
+      browser,
+      control: new ControlClient(server.url),
       baseUrl: server.url,
       async close() {
         await running.browser.close();
@@ -87,6 +81,28 @@ export async function startBrowserBench(): Promise<BrowserBench> {
   } catch (error) {
     await browser?.close();
     await server?.close();
+    throw error;
+  }
+}
+
+/** A browser context the size of the design phone, on the service's address. */
+export function phoneContext(browser: Browser, baseUrl: string): Promise<BrowserContext> {
+  return browser.newContext({ baseURL: baseUrl, viewport: { width: 390, height: 844 } });
+}
+
+export interface BrowserBench extends Bench {
+  page: Page;
+}
+
+/** Starts the service and one browser page the size of the design phone, the service reset to its seed. */
+export async function startBrowserBench(): Promise<BrowserBench> {
+  const bench = await startBench();
+  try {
+    const page = await (await phoneContext(bench.browser, bench.baseUrl)).newPage();
+    await bench.control.reset();
+    return { ...bench, page };
+  } catch (error) {
+    await bench.close();
     throw error;
   }
 }

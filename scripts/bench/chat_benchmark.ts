@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Global } from '@/common/global';
-import { chatStoreSchema, messageColumns } from '@/im/chat_store';
+import { chatStoreSchema, insertMessageSql, messageColumns } from '@/im/chat_store';
 import { DBManager } from '@/im/db_manager';
 import { HistoryMessage } from '@/im/models/history_message';
 import { WSReceiveContent } from '@/im/protocol';
@@ -36,6 +36,33 @@ function frames(offset: number): WSReceiveContent[] {
   });
 }
 
+/** A message from the partner as the bare file stores it, in the chat store's column order. */
+function bareRow(
+  uuid: string,
+  item: Pick<WSReceiveContent, 'messageId' | 'roomId' | 'messageBody' | 'messageTime' | 'messageType'>,
+  unread: 0 | 1,
+  url: string | null,
+) {
+  return [
+    uuid,
+    item.messageId,
+    item.roomId ?? '',
+    item.messageBody,
+    partner,
+    item.messageTime.getTime() * 1000,
+    partner,
+    unread,
+    item.messageType.code,
+    null,
+    url,
+    0,
+    0,
+    null,
+    null,
+    0,
+  ];
+}
+
 function time(run: () => void): number {
   const start = process.hrtime.bigint();
   run();
@@ -56,10 +83,6 @@ export async function runChatBenchmark(): Promise<void> {
     const bare = openDatabase('bare.db', { directory });
     bare.exec('PRAGMA journal_mode = WAL');
     bare.exec(chatStoreSchema);
-    const insert = `INSERT INTO RMessage (${messageColumns}) VALUES (${messageColumns
-      .split(', ')
-      .map(() => '?')
-      .join(', ')})`;
 
     const warmFrames = frames(1_000_000).slice(0, 500);
     for (const frame of warmFrames) DBManager.shared.storeReceivedMessage(frame, true);
@@ -70,24 +93,7 @@ export async function runChatBenchmark(): Promise<void> {
     });
     const bareMs = time(() => {
       for (const frame of incoming) {
-        bare.run(insert, [
-          frame.messageUuid ?? '',
-          frame.messageId,
-          frame.roomId ?? '',
-          frame.messageBody,
-          partner,
-          frame.messageTime.getTime() * 1000,
-          partner,
-          1,
-          frame.messageType.code,
-          null,
-          frame.messageUrl ?? null,
-          0,
-          0,
-          null,
-          null,
-          0,
-        ]);
+        bare.run(insertMessageSql, bareRow(frame.messageUuid ?? '', frame, 1, frame.messageUrl ?? null));
       }
     });
 
@@ -132,26 +138,7 @@ export async function runChatBenchmark(): Promise<void> {
     const bareHistoryMs = time(() => {
       historyPages.forEach((page, run) =>
         bare.transaction(() => {
-          page.forEach((item, i) =>
-            bare.run(insert, [
-              `history-${run}-${i}`,
-              item.messageId,
-              item.roomId ?? '',
-              item.messageBody,
-              partner,
-              item.messageTime.getTime() * 1000,
-              partner,
-              0,
-              item.messageType.code,
-              null,
-              null,
-              0,
-              0,
-              null,
-              null,
-              0,
-            ]),
-          );
+          page.forEach((item, i) => bare.run(insertMessageSql, bareRow(`history-${run}-${i}`, item, 0, null)));
         }),
       );
     });

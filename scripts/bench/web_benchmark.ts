@@ -11,8 +11,8 @@
 // export: the app carries nothing for the benchmark.
 import type { Browser, Page } from 'playwright-core';
 
-import { ControlClient, DEMO_MEMBER } from '../../service/src/control-client';
-import { ensureWebBuild, launchChromium, median, signInThroughStartPage, startBenchService } from './browser_runner';
+import { DEMO_MEMBER } from '../../service/src/control-client';
+import { median, phoneContext, signInThroughStartPage, startBench } from './browser_runner';
 
 const RUNS = 3;
 const LONG = 10_000;
@@ -55,7 +55,7 @@ async function findModules(page: Page): Promise<void> {
       db: ['DBManager', 'groupTypeConversation'],
       protocol: ['WSReceiveContent', 'Frames'],
       sqlite: ['openDatabase', 'prepareSqlite'],
-      store: ['chatStoreSchema', 'messageColumns'],
+      store: ['chatStoreSchema', 'insertMessageSql'],
     };
     const bench = (window as unknown as { bench: { modules: Record<string, unknown> } }).bench;
     const require = (globalThis as unknown as { __r: (id: number) => unknown }).__r;
@@ -77,7 +77,7 @@ async function findModules(page: Page): Promise<void> {
 }
 
 async function signIn(browser: Browser, baseURL: string, email: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+  const context = await phoneContext(browser, baseURL);
   // The script runner names functions through a helper of its own; the page needs it too.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   await context.addInitScript(pageHelpers);
@@ -221,11 +221,7 @@ async function timeStoring(page: Page, memberId: string): Promise<{ store: numbe
       // The same file settings as the chat store's.
       bare.exec('PRAGMA journal_mode = WAL');
       bare.exec(chatStore.chatStoreSchema);
-      const columns: string = chatStore.messageColumns;
-      const insert = `INSERT INTO RMessage (${columns}) VALUES (${columns
-        .split(', ')
-        .map(() => '?')
-        .join(', ')})`;
+      const insert: string = chatStore.insertMessageSql;
       const row = (frame: any, suffix: string) => [
         frame.messageUuid + suffix,
         frame.messageId + suffix,
@@ -286,10 +282,8 @@ async function scrollBack(page: Page, partnerId: string, newest: string, earlies
 }
 
 export async function runWebBenchmark(): Promise<void> {
-  ensureWebBuild();
-  const server = await startBenchService();
-  const control = new ControlClient(server.url);
-  const browser = await launchChromium();
+  const bench = await startBench();
+  const { browser, control, baseUrl } = bench;
   try {
     // Long and short conversations of the demo member, with partners of their own.
     const longs = (await control.seedPartners(DEMO_MEMBER.userId, RUNS + 1, { prefix: 'long', message: false }))
@@ -298,7 +292,7 @@ export async function runWebBenchmark(): Promise<void> {
     for (const id of longs) await control.seedConversation(DEMO_MEMBER.userId, id, LONG, `long${id}`);
     for (const id of shorts) await control.seedConversation(DEMO_MEMBER.userId, id, SHORT, `short${id}`);
 
-    const demo = await signIn(browser, server.url, DEMO_MEMBER.email);
+    const demo = await signIn(browser, baseUrl, DEMO_MEMBER.email);
     const cold = { long: [] as number[], short: [] as number[] };
     const warm = { long: [] as number[], short: [] as number[] };
     for (let i = 0; i < RUNS; i++) {
@@ -329,7 +323,7 @@ export async function runWebBenchmark(): Promise<void> {
       [many, manyIds],
       [few, fewIds],
     ] as const) {
-      const page = await signIn(browser, server.url, member.email);
+      const page = await signIn(browser, baseUrl, member.email);
       const listed = await fillChatList(page, member.userId, ids);
       await openChatTab(page);
       const redraw: number[] = [];
@@ -370,7 +364,6 @@ export async function runWebBenchmark(): Promise<void> {
       `message rows mounted after scrolling back through ${SCROLL_BACK} messages: ${scrolled.rows} (aim: a few screens' worth, not ${SCROLL_BACK}); the scroll took ${scrolled.seconds.toFixed(1)} s`,
     );
   } finally {
-    await browser.close();
-    await server.close();
+    await bench.close();
   }
 }

@@ -549,8 +549,7 @@ export const endpoints: Endpoint[] = [
       const id = need(ctx.q, 'userId');
       notSelf(ctx, id);
       if (!ctx.store.members.get(id)) fail(Codes.userInvalid2, 'This member does not exist.');
-      const key = `${me(ctx).id}>${id}`;
-      if (!ctx.store.blocks.has(key)) ctx.store.blocks.set(key, { from: me(ctx).id, to: id, seq: ctx.store.seq(), time: ctx.store.now() });
+      ctx.store.block(me(ctx).id, id);
       return null;
     },
   },

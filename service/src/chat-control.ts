@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { Codes, ServiceError } from './codes';
+import { Codes } from './codes';
+import { controlBody, controlMember, refuse } from './control-helpers';
 import type { ChatHub } from './socket';
 import { lockedPassword, newMember } from './seed';
-import type { ChatMessage, Member, Store } from './store';
+import type { ChatMessage, Store } from './store';
 
 // Test mode only: long conversations and many conversations for the chat screens' tests and
 // benchmarks, and a look at the chat messages the service keeps.
@@ -11,25 +12,10 @@ import type { ChatMessage, Member, Store } from './store';
 const MAX_MESSAGES = 50_000;
 const MAX_PARTNERS = 5_000;
 
-/** A request the test got wrong: answered HTTP 400, so that the control client rejects it. */
-function refuse(code: number, message: string): never {
-  throw new ServiceError(code, message, 400);
-}
-
-function body(request: FastifyRequest): Record<string, unknown> {
-  return (request.body ?? {}) as Record<string, unknown>;
-}
-
 function count(value: unknown, max: number): number {
   const n = typeof value === 'number' ? Math.floor(value) : NaN;
   if (!Number.isFinite(n) || n < 1 || n > max) refuse(Codes.badParameter, `A count from 1 to ${max} is needed.`);
   return n;
-}
-
-function memberOf(store: Store, id: unknown): Member {
-  const member = typeof id === 'string' ? store.members.get(id) : undefined;
-  if (!member) refuse(Codes.userInvalid2, 'No such member.');
-  return member;
 }
 
 function messageJson(message: ChatMessage) {
@@ -43,10 +29,10 @@ export function registerChatControl(app: FastifyInstance, store: () => Store, hu
    * last message identifiers.
    */
   app.post('/__test/chat/conversation', async (request) => {
-    const { memberId, partnerId, count: wanted, label } = body(request);
+    const { memberId, partnerId, count: wanted, label } = controlBody(request);
     const current = store();
-    const member = memberOf(current, memberId);
-    const partner = memberOf(current, partnerId);
+    const member = controlMember(current, memberId);
+    const partner = controlMember(current, partnerId);
     if (member.id === partner.id) refuse(Codes.badParameter, 'A conversation needs two members.');
     const n = count(wanted, MAX_MESSAGES);
     const prefix = typeof label === 'string' && label !== '' ? label : 'message';
@@ -78,9 +64,9 @@ export function registerChatControl(app: FastifyInstance, store: () => Store, hu
    * With `deliver`, each message is also sent to the member's open sockets as it would arrive live.
    */
   app.post('/__test/chat/partners', async (request) => {
-    const { memberId, count: wanted, prefix, deliver, message: withMessage } = body(request);
+    const { memberId, count: wanted, prefix, deliver, message: withMessage } = controlBody(request);
     const current = store();
-    const member = memberOf(current, memberId);
+    const member = controlMember(current, memberId);
     const n = count(wanted, MAX_PARTNERS);
     const base = typeof prefix === 'string' && /^[a-z0-9_]{1,20}$/.test(prefix) ? prefix : 'partner';
     const end = current.now() - n;

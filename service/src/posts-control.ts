@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { Codes, ServiceError } from './codes';
+import { Codes } from './codes';
+import { controlBody, refuse } from './control-helpers';
 import { DEMO_SIGN_IN } from './seed';
 import type { Post, Store } from './store';
 
@@ -8,7 +9,7 @@ import type { Post, Store } from './store';
 // comments) with a numbered set, so that tests and benchmarks know exactly how many pages
 // the feed has.
 
-export interface SeedPostsSpec {
+interface SeedPostsSpec {
   /** How many posts; "Seeded post 1" is the newest. */
   count: number;
   /** Who writes them, in turn; default the demo member and every seeded member the demo member can see. */
@@ -26,16 +27,16 @@ function visibleAuthors(store: Store): string[] {
     .map((member) => member.id);
 }
 
-export function seedPosts(store: Store, spec: SeedPostsSpec): Post[] {
+function seedPosts(store: Store, spec: SeedPostsSpec): Post[] {
   const count = Number(spec.count);
   if (!Number.isInteger(count) || count < 0 || count > MAX_SEEDED) {
-    throw new ServiceError(Codes.badParameter, `A count from 0 to ${MAX_SEEDED} is needed.`);
+    refuse(Codes.badParameter, `A count from 0 to ${MAX_SEEDED} is needed.`);
   }
   const authors = spec.authorIds ?? visibleAuthors(store);
   for (const id of authors) {
-    if (!store.members.has(id)) throw new ServiceError(Codes.badParameter, `No member ${id}.`);
+    if (!store.members.has(id)) refuse(Codes.badParameter, `No member ${id}.`);
   }
-  if (count > 0 && authors.length === 0) throw new ServiceError(Codes.badParameter, 'No authors.');
+  if (count > 0 && authors.length === 0) refuse(Codes.badParameter, 'No authors.');
   const photos = spec.photos ?? 'some';
   const now = store.now();
   const posts: Post[] = [];
@@ -68,14 +69,9 @@ export function seedPosts(store: Store, spec: SeedPostsSpec): Post[] {
 
 /** Registers the posts controls under /__test/posts/. */
 export function registerPostsControl(app: FastifyInstance, store: () => Store): void {
-  app.post('/__test/posts/seed', async (request: FastifyRequest, reply: FastifyReply) => {
-    try {
-      const posts = seedPosts(store(), (request.body ?? {}) as SeedPostsSpec);
-      return { posts: posts.length, ids: posts.map((post) => post.id) };
-    } catch (error) {
-      // A refused spec fails the control call (the client rejects it), leaving the posts as they were.
-      if (error instanceof ServiceError) return reply.code(400).send({ code: error.code, message: error.message });
-      throw error;
-    }
+  // A refused spec fails the control call (the client rejects it), leaving the posts as they were.
+  app.post('/__test/posts/seed', async (request: FastifyRequest) => {
+    const posts = seedPosts(store(), controlBody(request) as unknown as SeedPostsSpec);
+    return { posts: posts.length, ids: posts.map((post) => post.id) };
   });
 }

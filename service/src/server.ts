@@ -11,6 +11,7 @@ import { type AuthOptions, DEFAULT_AUTH, newSession, refreshSession, sessionOfTo
 import { registerChatControl } from './chat-control';
 import { Codes, ServiceError } from './codes';
 import { type FaultSpec, maskMultipartValue, type RecordedRequest, TestControl } from './control';
+import { controlBody } from './control-helpers';
 import { need, type Params, text } from './params';
 import { drawPicture } from './pictures';
 import { memberJson } from './render';
@@ -358,7 +359,6 @@ function buildApp(service: Service, webDir: string, uploadMaxBytes: number): Fas
 }
 
 function registerTestControl(app: FastifyInstance, service: Service): void {
-  const body = (request: FastifyRequest) => (request.body ?? {}) as Record<string, unknown>;
   const memberOf = (id: unknown) => {
     const member = typeof id === 'string' ? service.store.members.get(id) : undefined;
     if (!member) throw new ServiceError(Codes.userInvalid2, 'No such member.');
@@ -379,7 +379,7 @@ function registerTestControl(app: FastifyInstance, service: Service): void {
     return { ok: true };
   });
   app.post('/__test/faults', async (request) => {
-    const spec = body(request) as unknown as FaultSpec;
+    const spec = controlBody(request) as unknown as FaultSpec;
     if (typeof spec.path !== 'string' || !['serviceError', 'httpStatus', 'drop', 'delay'].includes(spec.kind)) {
       throw new ServiceError(Codes.badParameter, 'A fault needs a path and a kind.');
     }
@@ -395,22 +395,22 @@ function registerTestControl(app: FastifyInstance, service: Service): void {
     return { ok: true };
   });
   app.post('/__test/socket/send', async (request) => {
-    const { userId, frame } = body(request);
+    const { userId, frame } = controlBody(request);
     const payload = typeof frame === 'string' ? frame : JSON.stringify(frame);
     return { sockets: service.hub.sendFrame(String(userId), payload) };
   });
   app.post('/__test/socket/close', async (request) => {
-    const { userId, code, reason } = body(request);
+    const { userId, code, reason } = controlBody(request);
     return { sockets: service.hub.closeMember(String(userId), typeof code === 'number' ? code : 1001, typeof reason === 'string' ? reason : '') };
   });
   app.post('/__test/socket/pings', async (request) => {
-    const { userId, answer } = body(request);
+    const { userId, answer } = controlBody(request);
     service.hub.setPingAnswers(answer !== false, typeof userId === 'string' ? userId : undefined);
     return { ok: true };
   });
   app.get('/__test/socket/clients', async () => service.hub.clientCounts());
   app.post('/__test/tokens/expire', async (request) => {
-    const { userId, what } = body(request);
+    const { userId, what } = controlBody(request);
     const store = service.store;
     const sessions = [...store.sessions.values()].filter((session) => typeof userId !== 'string' || session.memberId === userId);
     const ids = new Set(sessions.map((session) => session.id));
@@ -429,7 +429,7 @@ function registerTestControl(app: FastifyInstance, service: Service): void {
   });
   app.post('/__test/members/:id', async (request) => {
     const member = memberOf((request.params as { id: string }).id);
-    const { verified, disabled } = body(request);
+    const { verified, disabled } = controlBody(request);
     if (typeof verified === 'string') member.verified = verified;
     if (typeof disabled === 'boolean') {
       member.disabled = disabled;

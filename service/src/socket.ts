@@ -278,7 +278,7 @@ export class ChatHub {
     const localId = text(frame.local_id);
     const repeated = this.accepted('say_to_group', client, localId, store.groupMessages);
     if (repeated) {
-      const wsType = this.groups.find((item) => item.groupId === repeated.groupId)?.wsType ?? '';
+      const wsType = this.room(repeated.groupId, undefined)?.wsType ?? '';
       this.send(client, groupFrame(store, client.origin, repeated, wsType, localId));
       return;
     }

@@ -261,6 +261,11 @@ export class Store {
     return this.blocks.has(`${blocker}>${other}`);
   }
 
+  /** `from` blocks `other`; a repeated block keeps the first one's place in the list. */
+  block(from: string, other: string): void {
+    if (!this.blocked(from, other)) this.blocks.set(`${from}>${other}`, { from, to: other, seq: this.seq(), time: this.now() });
+  }
+
   /** True when either member has blocked the other: then neither appears in the other's lists. */
   hiddenBetween(a: string, b: string): boolean {
     return this.blocked(a, b) || this.blocked(b, a);

@@ -121,7 +121,7 @@ function upsertSql(table: ChatTable, columns: string, key: string): string {
 const upsertUserSql = upsertSql('RUser', userColumns, 'userId');
 const upsertConversationSql = upsertSql('RConversation', conversationColumns, 'userId');
 const upsertMessageSql = upsertSql('RMessage', messageColumns, 'uuid');
-const insertMessageSql = `INSERT INTO RMessage (${messageColumns}) VALUES (${messageColumns
+export const insertMessageSql = `INSERT INTO RMessage (${messageColumns}) VALUES (${messageColumns
   .split(', ')
   .map(() => '?')
   .join(', ')})`;

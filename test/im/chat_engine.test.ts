@@ -9,7 +9,7 @@ import { Toast } from '@/common/widget/toast';
 import { IMConnectStatus, UserLogoutEvent } from '@/events';
 import { DBManager } from '@/im/db_manager';
 import { GroupType, GroupTypeGroup } from '@/im/models/group_type';
-import type { RConversation, RMessage } from '@/im/models/records';
+import type { RMessage } from '@/im/models/records';
 import { SendMessageModel } from '@/im/models/send_message_model';
 import { WSManager } from '@/im/ws_manager';
 import { UserAdaptor } from '@/network/user_adaptor';
@@ -20,6 +20,7 @@ import { fakeConnectivity } from '@/platform/connectivity.fake';
 
 import {
   connectApp,
+  conversationWith,
   demo,
   emailOf,
   freshApp,
@@ -74,18 +75,6 @@ async function twoMembers(): Promise<Partner> {
   await signInApp(demo.email);
   await connectApp();
   return partner;
-}
-
-function conversationWithPartner(): RConversation {
-  const conversation = db.fetchConversation(partnerId);
-  if (conversation) return conversation;
-  const user = Global.profile.user;
-  if (!user) throw new Error('not signed in');
-  const other = Object.assign(Object.create(Object.getPrototypeOf(user)), user, {
-    userId: partnerId,
-    roomId: undefined,
-  });
-  return db.updateConversation(other);
 }
 
 function stored(uuid: string): RMessage {
@@ -257,7 +246,7 @@ describe('connection', () => {
 describe('messages', () => {
   it('sends a text that shows as sending, is confirmed by the echo, and arrives at the partner', async () => {
     const other = await twoMembers();
-    const model = SendMessageModel.textModel('Hello there', conversationWithPartner());
+    const model = SendMessageModel.textModel('Hello there', conversationWith(partnerId));
     await ws.sendMessage(model);
     const uuid = model.messageUuid as string;
     expect(stored(uuid).isSending).toBe(true);
@@ -272,7 +261,7 @@ describe('messages', () => {
     const other = await twoMembers();
     other.send({ type: 'say', local_id: 'p1', type_id: '1', message: 'Hi demo', to: demo.userId });
     await waitFor('incoming message', () => db.fetchConversation(partnerId)?.unreadCount === 1);
-    const conversation = conversationWithPartner();
+    const conversation = conversationWith(partnerId);
     const [message] = db.loadLocalHistory(0, conversation);
     expect([message.body, message.unread, message.isFromMe]).toEqual(['Hi demo', true, false]);
     expect(db.singleChatUnreadMessageCount()).toBeGreaterThanOrEqual(1);
@@ -285,7 +274,7 @@ describe('messages', () => {
     await twoMembers();
     fakeConnectivity.set('none');
     await waitFor('disconnected', () => ws.connectStatus === IMConnectStatus.disconnect);
-    const model = SendMessageModel.textModel('Are you there?', conversationWithPartner());
+    const model = SendMessageModel.textModel('Are you there?', conversationWith(partnerId));
     await ws.sendMessage(model);
     const uuid = model.messageUuid as string;
     expect([stored(uuid).errType, stored(uuid).showError]).toEqual(['-9999', true]);
@@ -303,7 +292,7 @@ describe('messages', () => {
     await service.control.addFault({ path: 'ws', kind: 'drop', delayMs: 150, times: 1 });
     ws.connect();
     expect(ws.connectStatus).toBe(IMConnectStatus.connecting);
-    const direct = SendMessageModel.textModel('Sent too early', conversationWithPartner());
+    const direct = SendMessageModel.textModel('Sent too early', conversationWith(partnerId));
     const room = SendMessageModel.textModel('Early in the room', db.groupConversation(GroupType.type3));
     await ws.sendMessage(direct);
     await ws.sendMessage(room);
@@ -321,7 +310,7 @@ describe('messages', () => {
   it('sends an image: cached and shown while it uploads, then sent with the server address', async () => {
     const other = await twoMembers();
     await service.control.addFault({ path: 'upload_file', kind: 'delay', delayMs: 300, times: 1 });
-    const model = SendMessageModel.imageModel(writeJpeg('picked'), conversationWithPartner());
+    const model = SendMessageModel.imageModel(writeJpeg('picked'), conversationWith(partnerId));
     const sending = ws.sendMessage(model);
     const uuid = model.messageUuid as string;
     await waitFor('local picture stored', () => db.database?.message(uuid) !== undefined);
@@ -340,7 +329,7 @@ describe('messages', () => {
   it('still sends an uploaded image whose cache file could not be written', async () => {
     const other = await twoMembers();
     const write = jest.spyOn(chatImageCache, 'write').mockRejectedValueOnce(new Error('disk full'));
-    const model = SendMessageModel.imageModel(writeJpeg('uncached'), conversationWithPartner());
+    const model = SendMessageModel.imageModel(writeJpeg('uncached'), conversationWith(partnerId));
     await ws.sendMessage(model);
     write.mockRestore();
     const uuid = model.messageUuid as string;
@@ -359,7 +348,7 @@ describe('messages', () => {
       message: 'Upload refused',
       times: 1,
     });
-    const model = SendMessageModel.imageModel(writeJpeg('refused'), conversationWithPartner());
+    const model = SendMessageModel.imageModel(writeJpeg('refused'), conversationWith(partnerId));
     await ws.sendMessage(model);
     const uuid = model.messageUuid as string;
     expect([stored(uuid).errType, stored(uuid).url]).toEqual(['-9999', undefined]);
@@ -376,7 +365,7 @@ describe('messages', () => {
     await twoMembers();
     const toast = jest.spyOn(Toast, 'showToast').mockImplementation(() => undefined);
     await service.control.addFault({ path: 'upload_file', kind: 'serviceError', code: 500, times: 1 });
-    const model = SendMessageModel.imageModel(writeJpeg('gone'), conversationWithPartner());
+    const model = SendMessageModel.imageModel(writeJpeg('gone'), conversationWith(partnerId));
     await ws.sendMessage(model);
     const uuid = model.messageUuid as string;
     await chatImageCache.remove(ws.cacheImagePath(stored(uuid).md5 as string));
@@ -393,7 +382,7 @@ describe('messages', () => {
     freshApp();
     await signInApp(demo.email);
     await connectApp();
-    const model = SendMessageModel.textModel('Hello?', conversationWithPartner());
+    const model = SendMessageModel.textModel('Hello?', conversationWith(partnerId));
     await ws.sendMessage(model);
     const uuid = model.messageUuid as string;
     await waitFor('the refusal', () => stored(uuid).errType !== undefined);
@@ -407,7 +396,7 @@ describe('history', () => {
     other.send({ type: 'say', local_id: 'p1', type_id: '1', message: 'first', to: demo.userId });
     other.send({ type: 'say', local_id: 'p2', type_id: '1', message: 'second', to: demo.userId });
     await waitFor('frames stored', () => db.fetchConversation(partnerId)?.unreadCount === 2);
-    const conversation = conversationWithPartner();
+    const conversation = conversationWith(partnerId);
     await service.control.clearRequests();
 
     let loaded = 0;
@@ -447,7 +436,7 @@ describe('history', () => {
 
   it('loads earlier history only past the stored pages', async () => {
     await twoMembers();
-    const conversation = conversationWithPartner();
+    const conversation = conversationWith(partnerId);
     for (let i = 0; i < 3; i += 1) {
       await ws.sendMessage(SendMessageModel.textModel(`m${i}`, conversation));
     }
@@ -464,7 +453,7 @@ describe('history', () => {
 
   it('drops a history answer that arrives after sign-out', async () => {
     await signInApp(demo.email);
-    const conversation = conversationWithPartner();
+    const conversation = conversationWith(partnerId);
     await service.control.addFault({ path: 'history_messages', kind: 'delay', delayMs: 150, times: 1 });
     const loading = ws.loadRemoteHistory(conversation, true, undefined, () => undefined);
     await pause(20);
@@ -546,7 +535,7 @@ describe('group rooms', () => {
     await service.control.clearRequests();
     expect(await ws.loadHistory(history.length + 20, conversation, undefined, () => undefined)).toEqual([]);
     expect(await service.control.requests({ path: 'chatroom/histories' })).toEqual([]);
-    expect(await ws.loadGroupRemoteHistory(conversationWithPartner(), () => undefined)).toEqual([]);
+    expect(await ws.loadGroupRemoteHistory(conversationWith(partnerId), () => undefined)).toEqual([]);
   });
 
   it('enters a room while the socket is closed without failing or sending', () => {

@@ -27,7 +27,6 @@ function loadApp(service: TestService) {
     config.setServiceOrigin(service.url);
     return {
       env: require('./support/chat_env') as typeof import('./support/chat_env'),
-      global: (require('@/common/global') as typeof import('@/common/global')).Global,
       ws: (require('@/im/ws_manager') as typeof import('@/im/ws_manager')).WSManager.shared,
       db: (require('@/im/db_manager') as typeof import('@/im/db_manager')).DBManager.shared,
       SendMessageModel: (require('@/im/models/send_message_model') as typeof import('@/im/models/send_message_model'))
@@ -62,23 +61,14 @@ afterAll(async () => {
 async function startMember(name: string, userId: string, otherId: string): Promise<App> {
   const app = Object.assign(loadApp(service), { name, userId, otherId, sent: [] as string[] });
   app.env.freshApp();
-  const members = await service.control.members();
-  await app.env.signInApp(members.find((member) => member.userId === userId)?.email ?? '');
+  await app.env.signInApp(await app.env.emailOf(service.control, userId));
   app.ws.keepAliveIntervalMs = 80;
   await app.env.connectApp();
   app.ws.joinGroup(app.room);
   return app;
 }
 
-function direct(app: App) {
-  const found = app.db.fetchConversation(app.otherId);
-  if (found) return found;
-  const me = app.global.profile.user;
-  if (!me) throw new Error(`${app.name} is not signed in`);
-  const other = Object.assign(Object.create(Object.getPrototypeOf(me)), me, { userId: app.otherId, roomId: undefined });
-  return app.db.updateConversation(other);
-}
-
+const direct = (app: App) => app.env.conversationWith(app.otherId);
 const room = (app: App) => app.db.groupConversation(app.room);
 
 /** A burst: texts to the other member and to the room, a few milliseconds apart. */

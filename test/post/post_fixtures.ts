@@ -44,9 +44,4 @@ export function connectionError(path: string): RequestError {
   return new RequestError({ type: RequestErrorType.other, path });
 }
 
-/** A failure the service explained. */
-export function serviceError(path: string, message: string): RequestError {
-  return new RequestError({ type: RequestErrorType.other, path, errorMessage: message });
-}
-
 export const FALLBACK = 'Server connection failed, please try again later.';

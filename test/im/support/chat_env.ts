@@ -8,6 +8,7 @@ import { Global } from '@/common/global';
 import { logger } from '@/common/logger';
 import { IMConnectStatus, IMConnectStatusChangeEvent } from '@/events';
 import { DBManager } from '@/im/db_manager';
+import type { RConversation } from '@/im/models/records';
 import { WSManager } from '@/im/ws_manager';
 import type { User } from '@/models';
 import { AuthAdaptor } from '@/network/auth_adaptor';
@@ -80,6 +81,22 @@ export async function emailOf(control: ControlClient, userId: string): Promise<s
   const found = members.find((member) => member.userId === userId);
   if (!found) throw new Error(`No seeded member ${userId}`);
   return found.email;
+}
+
+/**
+ * The signed-in member's one-to-one conversation with `partnerId`: the stored one, or a new
+ * one made from a copy of the member with the partner's id (as opening a member's chat does).
+ */
+export function conversationWith(partnerId: string): RConversation {
+  const conversation = DBManager.shared.fetchConversation(partnerId);
+  if (conversation) return conversation;
+  const user = Global.profile.user;
+  if (!user) throw new Error('not signed in');
+  const other = Object.assign(Object.create(Object.getPrototypeOf(user)), user, {
+    userId: partnerId,
+    roomId: undefined,
+  });
+  return DBManager.shared.updateConversation(other);
 }
 
 /** A frame as the partner's socket received it. */
