@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Images, PhotoWidget, Toast } from '@/common/widget';
-import { pickPicture } from '@/common/widget/photo_picker';
+import { usePickedPictures } from '@/common/widget/photo_picker';
 import { useRequest } from '@/common/widget/use_request';
 import { isValidEmail } from '@/extensions/string';
 import type { Photo } from '@/models';
@@ -121,15 +121,9 @@ export function FeedbackRoute() {
   const signedIn = useWatchedUserModel().isLogin;
   const [content, setContent] = useState('');
   const [email, setEmail] = useState('');
-  const [pictures, setPictures] = useState<readonly PickedImage[]>([]);
+  const { pictures, add: addPicture, remove: removePicture } = usePickedPictures(MAX_FEEDBACK_PICTURES);
   // No overlay, but "Post" does nothing while the last one is still under way.
   const [, post] = useRequest(sendFeedback);
-
-  const pickImage = async () => {
-    if (pictures.length >= MAX_FEEDBACK_PICTURES) return;
-    const picked = await pickPicture('library');
-    if (picked) setPictures((shown) => (shown.length < MAX_FEEDBACK_PICTURES ? [...shown, picked] : shown));
-  };
 
   const onPost = async () => {
     Keyboard.dismiss();
@@ -165,11 +159,7 @@ export function FeedbackRoute() {
           <Text testID="feedback-counter" style={styles.counter}>
             {characterCount(content)}
           </Text>
-          <PictureRow
-            pictures={pictures}
-            onPick={() => void pickImage()}
-            onDelete={(index) => setPictures((shown) => shown.filter((_, at) => at !== index))}
-          />
+          <PictureRow pictures={pictures} onPick={() => void addPicture()} onDelete={removePicture} />
         </View>
         {signedIn ? null : (
           <View style={styles.email}>
