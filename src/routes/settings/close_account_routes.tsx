@@ -6,6 +6,7 @@ import { screenWidth } from '@/common/screen_scale';
 import { DoneButton, LottieUtils, Toast } from '@/common/widget';
 import { useRequest } from '@/common/widget/use_request';
 import type { JsonMap } from '@/common/json';
+import { dropSpaces } from '@/extensions/string';
 import { DBManager } from '@/im/db_manager';
 import { WSManager } from '@/im/ws_manager';
 import { LoginAdaptor } from '@/network/login_adaptor';
@@ -14,7 +15,6 @@ import { type UserModel, useUserModel } from '@/states/user_model';
 
 import { replaceStack } from '../navigation';
 import { AuthField } from '../signin/auth_field';
-import { dropSpaces } from '../signin/signin_page';
 import { AppBar } from '../common/app_bar';
 
 /** The check of both pages: the password must be filled in. */

@@ -6,7 +6,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { Images, PhotoWidget, Toast } from '@/common/widget';
 import { usePickedPictures } from '@/common/widget/photo_picker';
 import { useRequest } from '@/common/widget/use_request';
-import { isValidEmail } from '@/extensions/string';
+import { dropSpaces, emailFormatProblem } from '@/extensions/string';
 import type { Photo } from '@/models';
 import { FileAdaptor } from '@/network/file_adaptor';
 import { LoginAdaptor } from '@/network/login_adaptor';
@@ -14,7 +14,6 @@ import type { PickedImage } from '@/platform/image_picker.types';
 import { useWatchedUserModel } from '@/states/user_model';
 
 import { AuthField } from '../signin/auth_field';
-import { dropSpaces } from '../signin/signin_page';
 import { AppBar } from '../common/app_bar';
 
 /** At most this many pictures go with one feedback. */
@@ -28,7 +27,7 @@ export function feedbackProblem(content: string, signedIn: boolean, email: strin
   if (content === '') return 'Please fill in the problem you experienced.';
   if (!signedIn) {
     if (email === '') return 'Please fill in your email address';
-    if (!isValidEmail(email)) return 'Email address format is incorrect.';
+    return emailFormatProblem(email);
   }
   return undefined;
 }
