@@ -81,10 +81,15 @@ export function dataSource(): readonly SettingsItemType[] {
  * logout event, on which the tab bar returns to the start page.
  */
 export function logout(): void {
+  sendSignOut();
+  Global.clearProfile();
+}
+
+/** Tells the service the member has gone, without waiting: a failure is only logged, the member leaves anyway. */
+export function sendSignOut(): void {
   LoginAdaptor.signOut().catch((error: unknown) =>
     logger.w('sign-out request failed', error instanceof Error ? error.name : ''),
   );
-  Global.clearProfile();
 }
 
 function Section({ text }: { text: string }) {
