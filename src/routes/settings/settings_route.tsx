@@ -66,13 +66,8 @@ const entries: Record<SettingsItemType, Entry> = {
   [SettingsItemType.logout]: { kind: 'logout' },
 };
 
-let dataSourceList: readonly SettingsItemType[] | undefined;
-
-/** Every entry of the list in the order of the enumeration, made on first use. */
-export function dataSource(): readonly SettingsItemType[] {
-  dataSourceList ??= Object.values(SettingsItemType);
-  return dataSourceList;
-}
+/** Every entry of the list, in the order of the enumeration. */
+const settingsItems = Object.values(SettingsItemType);
 
 /**
  * Signs the member out at once, without asking and without waiting: the sign-out request
@@ -139,7 +134,7 @@ export function SettingsView({ onLogout }: SettingsViewProps) {
   return (
     <View style={styles.page} testID="settings-page">
       <AppBar title="SETTINGS" />
-      <ScrollView>{dataSource().map(renderItem)}</ScrollView>
+      <ScrollView>{settingsItems.map(renderItem)}</ScrollView>
     </View>
   );
 }
