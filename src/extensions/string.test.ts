@@ -1,4 +1,4 @@
-import { capitalize, md5Hashed } from './string';
+import { capitalize, dropSpaces, md5Hashed } from './string';
 
 describe('StringExtension', () => {
   it.each([
@@ -17,5 +17,10 @@ describe('StringExtension', () => {
     ['', ''],
   ])('capitalize(%p) is %p', (text, expected) => {
     expect(capitalize(text)).toBe(expected);
+  });
+
+  it('drops typed spaces from the e-mail, so a field of spaces stays empty', () => {
+    expect(dropSpaces('ki m@x.io ')).toBe('kim@x.io');
+    expect(dropSpaces('   ')).toBe('');
   });
 });

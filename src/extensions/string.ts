@@ -22,3 +22,13 @@ const emailPattern = /^([\w\d\-+]+)(\.+[\w\d\-+%]+)*@([\w-]+\.){1,5}(([A-Za-z]){
 export function isValidEmail(text: string): boolean {
   return emailPattern.test(text);
 }
+
+/** What the forms say of an address that breaks the format rule, or nothing when it keeps it. */
+export function emailFormatProblem(email: string): string | undefined {
+  return isValidEmail(email) ? undefined : 'Email address format is incorrect.';
+}
+
+/** The text without its spaces (other blanks stay): typed spaces never enter the e-mail and password fields. */
+export function dropSpaces(text: string): string {
+  return text.replace(/ /g, '');
+}

@@ -1,3 +1,5 @@
+import { useRef, useState } from 'react';
+
 import { logger } from '@/common/logger';
 import { imagePicker } from '@/platform/image_picker';
 import type { ImageSource, PickedImage, PickImageOptions } from '@/platform/image_picker.types';
@@ -27,6 +29,28 @@ export async function pickPicture(source: ImageSource, options?: PickImageOption
     return undefined;
   }
   return picked;
+}
+
+/**
+ * A page's picked pictures, at most `max`, taken one at a time from the library. A tap
+ * while the chooser is still open opens no second one; a pick that lands once the list
+ * is full is dropped. Removing one moves the later ones up.
+ */
+export function usePickedPictures(max: number) {
+  const [pictures, setPictures] = useState<readonly PickedImage[]>([]);
+  const picking = useRef(false);
+  const add = async () => {
+    if (pictures.length >= max || picking.current) return;
+    picking.current = true;
+    try {
+      const picked = await pickPicture('library');
+      if (picked) setPictures((current) => (current.length < max ? [...current, picked] : current));
+    } finally {
+      picking.current = false;
+    }
+  };
+  const remove = (index: number) => setPictures((current) => current.filter((_, at) => at !== index));
+  return { pictures, add, remove };
 }
 
 export interface PhotoSourceSheetOptions {

@@ -3,11 +3,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Images } from '@/common/widget';
+import { Images, NAVIGATION_BAR_HEIGHT } from '@/common/widget';
 
 import { popRoute } from '../navigation';
-
-export const APP_BAR_HEIGHT = 56;
 
 export interface AppBarProps {
   /** Centred, shown as given (pages that show it in capitals pass it so); none for the arrow alone. */
@@ -22,7 +20,7 @@ export interface AppBarProps {
 export function AppBar({ title, actions, onBack = popRoute }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
+    <View style={[styles.bar, { paddingTop: insets.top, height: NAVIGATION_BAR_HEIGHT + insets.top }]}>
       {title !== undefined && title !== '' ? (
         <Text numberOfLines={1} accessibilityRole="header" style={[styles.title, { top: insets.top }]}>
           {title}
@@ -67,8 +65,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 64,
     right: 64,
-    height: APP_BAR_HEIGHT,
-    lineHeight: APP_BAR_HEIGHT,
+    height: NAVIGATION_BAR_HEIGHT,
+    lineHeight: NAVIGATION_BAR_HEIGHT,
     textAlign: 'center',
     color: '#FFFFFF',
     fontSize: 18,

@@ -2,10 +2,7 @@
 // the whole picture in the window.
 import type { ReactNode } from 'react';
 
-export interface Size {
-  width: number;
-  height: number;
-}
+import type { Size } from '@/common/screen_scale';
 
 export interface ZoomLimits {
   /** The zoom a page opens with: the contained size. */

@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logger } from '@/common/logger';
 import { screenWidth } from '@/common/screen_scale';
 import { DoneButton, Images, LottieUtils, PhotoWidget, Toast } from '@/common/widget';
-import { pickPicture } from '@/common/widget/photo_picker';
+import { usePickedPictures } from '@/common/widget/photo_picker';
 import { useRequest } from '@/common/widget/use_request';
 import type { Photo, ReportReason } from '@/models';
 import { FileAdaptor } from '@/network/file_adaptor';
@@ -15,6 +15,7 @@ import { UserAdaptor } from '@/network/user_adaptor';
 import type { PickedImage } from '@/platform/image_picker.types';
 
 import type { RootStackParamList } from '../root_stack';
+import { feedbackHint } from '../settings/feedback_route';
 import { reportReasonText } from './report_route';
 import { AppBar } from './app_bar';
 
@@ -24,13 +25,6 @@ export const MAX_REPORT_PICTURES = 3;
 export const reportThanks = "Thanks for reporting.\nWe'll look into it!";
 // "descriptive" and "as" are held together by a no-break space.
 export const reportPrompt = 'Tell us the problem you experienced. Please be as descriptive\u00A0as possible...';
-const hint =
-  'Your feedback is very important to us. We will read it carefully and reply if we need further clarification.';
-
-/** The picked pictures once the one at `index` is removed: the later ones move up. */
-export function removePicture<T>(pictures: readonly T[], index: number): T[] {
-  return pictures.filter((_, at) => at !== index);
-}
 
 /**
  * Sends a report: the pictures go up first, in one upload, and the report then names
@@ -88,7 +82,7 @@ export function ReportDetailsView({
               testID="report-content"
               value={content}
               onChangeText={onContentChange}
-              placeholder={hint}
+              placeholder={feedbackHint}
               placeholderTextColor="#8E8E96"
               multiline
               numberOfLines={6}
@@ -159,8 +153,7 @@ export function ReportDetailsRoute({
 }: NativeStackScreenProps<RootStackParamList, 'ReportDetailsRoute'>) {
   const { userId, reason } = route.params;
   const [content, setContent] = useState('');
-  const [pictures, setPictures] = useState<PickedImage[]>([]);
-  const picking = useRef(false);
+  const { pictures, add: addPicture, remove: removePicture } = usePickedPictures(MAX_REPORT_PICTURES);
   const [isLoading, send] = useRequest(sendReport);
 
   useEffect(() => {
@@ -169,17 +162,6 @@ export function ReportDetailsRoute({
       logger.d('report items', error instanceof Error ? error.name : ''),
     );
   }, []);
-
-  const onSlot = async () => {
-    if (pictures.length >= MAX_REPORT_PICTURES || picking.current) return;
-    picking.current = true;
-    try {
-      const picked = await pickPicture('library');
-      if (picked) setPictures((current) => (current.length < MAX_REPORT_PICTURES ? [...current, picked] : current));
-    } finally {
-      picking.current = false;
-    }
-  };
 
   const onReport = async () => {
     const sent = await send(
@@ -200,8 +182,8 @@ export function ReportDetailsRoute({
       content={content}
       onContentChange={setContent}
       pictures={pictures}
-      onSlot={() => void onSlot()}
-      onDeletePicture={(index) => setPictures((current) => removePicture(current, index))}
+      onSlot={() => void addPicture()}
+      onDeletePicture={removePicture}
       isLoading={isLoading}
       onReport={() => void onReport()}
     />

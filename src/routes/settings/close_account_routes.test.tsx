@@ -2,15 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { eventBus } from '@/common/event_bus';
 import { Global } from '@/common/global';
-import type { JsonMap } from '@/common/json';
 import { UserLogoutEvent } from '@/events';
 import { DBManager } from '@/im/db_manager';
 import { WSManager } from '@/im/ws_manager';
 import { User } from '@/models';
 import { APIError, RequestError, RequestErrorType } from '@/network/api_error';
-import { HttpRequest } from '@/network/http_request';
 
-import { type Deferred, deferred } from '../../../test/support/deferred';
+import { holdRequests } from '../../../test/support/hold_requests';
 import {
   currentRouteName,
   renderScreen,
@@ -23,22 +21,6 @@ import { closeAccountProblem } from './close_account_routes';
 jest.mock('@/common/config', () => jest.requireActual('../../../test/support/mock_config'));
 
 const me = User.fromJson({ userId: '7', username: 'kim' });
-
-interface Sent {
-  path: string;
-  params: JsonMap | undefined;
-  answer: Deferred<JsonMap>;
-}
-
-function holdRequests(): Sent[] {
-  const sent: Sent[] = [];
-  jest.spyOn(HttpRequest, 'request').mockImplementation((path, _method, args = {}) => {
-    const answer = deferred<JsonMap>();
-    sent.push({ path, params: args.params as JsonMap | undefined, answer });
-    return answer.promise;
-  });
-  return sent;
-}
 
 const pages = [
   ['DisableAccountRoute', 'Disable account', 'DISABLE ACCOUNT', 'disable/account', { password: 'mypass' }],

@@ -1,21 +1,20 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '@/common/logger';
 import { screenWidth } from '@/common/screen_scale';
 import { DoneButton, LottieUtils, Toast } from '@/common/widget';
 import { useRequest } from '@/common/widget/use_request';
 import type { JsonMap } from '@/common/json';
+import { dropSpaces } from '@/extensions/string';
 import { DBManager } from '@/im/db_manager';
 import { WSManager } from '@/im/ws_manager';
-import { LoginAdaptor } from '@/network/login_adaptor';
 import { SettingAdaptor } from '@/network/setting_adaptor';
 import { type UserModel, useUserModel } from '@/states/user_model';
 
 import { replaceStack } from '../navigation';
 import { AuthField } from '../signin/auth_field';
-import { dropSpaces } from '../signin/signin_page';
 import { AppBar } from '../common/app_bar';
+import { sendSignOut } from './settings_route';
 
 /** The check of both pages: the password must be filled in. */
 export function closeAccountProblem(password: string): string | undefined {
@@ -32,9 +31,7 @@ export function leaveClosedAccount(userModel: UserModel): void {
   userModel.setUser(undefined);
   WSManager.shared.shutDown();
   DBManager.shared.reset();
-  LoginAdaptor.signOut().catch((error: unknown) =>
-    logger.w('sign-out request failed', error instanceof Error ? error.name : ''),
-  );
+  sendSignOut();
   replaceStack('MyHomePage');
 }
 

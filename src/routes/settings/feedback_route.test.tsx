@@ -128,6 +128,16 @@ describe('FeedbackRoute', () => {
     expect(shownPictures()).toEqual(['file:///tmp/b.jpg', 'file:///tmp/c.jpg']);
   });
 
+  it('opens one chooser for a second tap while the first is still open', async () => {
+    await open(true);
+    fakeImagePicker.answer(fakeImagePicker.image('a.jpg'), fakeImagePicker.image('b.jpg'));
+    fireEvent.press(screen.getByTestId('feedback-slot-0'));
+    fireEvent.press(screen.getByTestId('feedback-slot-1'));
+    await settleScreen();
+    expect(fakeImagePicker.requests).toEqual([{ source: 'library' }]);
+    expect(shownPictures()).toEqual(['file:///tmp/a.jpg']);
+  });
+
   it('uploads the pictures first and sends their identifiers in picking order', async () => {
     const sent = recordFeedback();
     const upload = jest

@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Images, PhotoWidget, Toast } from '@/common/widget';
-import { pickPicture } from '@/common/widget/photo_picker';
+import { usePickedPictures } from '@/common/widget/photo_picker';
 import { useRequest } from '@/common/widget/use_request';
-import { isValidEmail } from '@/extensions/string';
+import { dropSpaces, emailFormatProblem } from '@/extensions/string';
 import type { Photo } from '@/models';
 import { FileAdaptor } from '@/network/file_adaptor';
 import { LoginAdaptor } from '@/network/login_adaptor';
@@ -14,7 +14,6 @@ import type { PickedImage } from '@/platform/image_picker.types';
 import { useWatchedUserModel } from '@/states/user_model';
 
 import { AuthField } from '../signin/auth_field';
-import { dropSpaces } from '../signin/signin_page';
 import { AppBar } from '../common/app_bar';
 
 /** At most this many pictures go with one feedback. */
@@ -28,7 +27,7 @@ export function feedbackProblem(content: string, signedIn: boolean, email: strin
   if (content === '') return 'Please fill in the problem you experienced.';
   if (!signedIn) {
     if (email === '') return 'Please fill in your email address';
-    if (!isValidEmail(email)) return 'Email address format is incorrect.';
+    return emailFormatProblem(email);
   }
   return undefined;
 }
@@ -121,15 +120,9 @@ export function FeedbackRoute() {
   const signedIn = useWatchedUserModel().isLogin;
   const [content, setContent] = useState('');
   const [email, setEmail] = useState('');
-  const [pictures, setPictures] = useState<readonly PickedImage[]>([]);
+  const { pictures, add: addPicture, remove: removePicture } = usePickedPictures(MAX_FEEDBACK_PICTURES);
   // No overlay, but "Post" does nothing while the last one is still under way.
   const [, post] = useRequest(sendFeedback);
-
-  const pickImage = async () => {
-    if (pictures.length >= MAX_FEEDBACK_PICTURES) return;
-    const picked = await pickPicture('library');
-    if (picked) setPictures((shown) => (shown.length < MAX_FEEDBACK_PICTURES ? [...shown, picked] : shown));
-  };
 
   const onPost = async () => {
     Keyboard.dismiss();
@@ -165,11 +158,7 @@ export function FeedbackRoute() {
           <Text testID="feedback-counter" style={styles.counter}>
             {characterCount(content)}
           </Text>
-          <PictureRow
-            pictures={pictures}
-            onPick={() => void pickImage()}
-            onDelete={(index) => setPictures((shown) => shown.filter((_, at) => at !== index))}
-          />
+          <PictureRow pictures={pictures} onPick={() => void addPicture()} onDelete={removePicture} />
         </View>
         {signedIn ? null : (
           <View style={styles.email}>

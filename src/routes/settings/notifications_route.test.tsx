@@ -4,9 +4,8 @@ import { Global } from '@/common/global';
 import type { JsonMap } from '@/common/json';
 import { NotificationStatus, NotificationType, User } from '@/models';
 import { APIError, RequestError, RequestErrorType } from '@/network/api_error';
-import { HttpRequest } from '@/network/http_request';
 
-import { type Deferred, deferred } from '../../../test/support/deferred';
+import { holdRequests, type Sent } from '../../../test/support/hold_requests';
 import { renderScreen, resetScreenState, settleScreen } from '../../../test/support/render_screen';
 import { isOn, typesToChange } from './notifications_route';
 
@@ -22,23 +21,6 @@ function status(on: Partial<Record<NotificationType, boolean>>): NotificationSta
 
 const allOn = () => status({ message: true, connection: true, activity: true, view: true, like: true });
 const allOff = () => status({});
-
-interface Sent {
-  path: string;
-  params: JsonMap | undefined;
-  answer: Deferred<JsonMap>;
-}
-
-/** Holds every request until the test answers it, so the order of sending can be seen. */
-function holdRequests(): Sent[] {
-  const sent: Sent[] = [];
-  jest.spyOn(HttpRequest, 'request').mockImplementation((path, _method, args = {}) => {
-    const answer = deferred<JsonMap>();
-    sent.push({ path, params: args.params as JsonMap | undefined, answer });
-    return answer.promise;
-  });
-  return sent;
-}
 
 const switches = (sent: Sent[]) =>
   sent.filter((item) => item.path === 'set_notification').map((item) => [item.params?.type, item.params?.status]);

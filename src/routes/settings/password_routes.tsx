@@ -13,13 +13,12 @@ import {
   Toast,
 } from '@/common/widget';
 import { useRequest } from '@/common/widget/use_request';
-import { isValidEmail } from '@/extensions/string';
+import { dropSpaces, emailFormatProblem } from '@/extensions/string';
 import { LoginAdaptor } from '@/network/login_adaptor';
 import { SettingAdaptor } from '@/network/setting_adaptor';
 
 import { pushRoute } from '../navigation';
 import { AuthField } from '../signin/auth_field';
-import { dropSpaces } from '../signin/signin_page';
 import { AppBar } from '../common/app_bar';
 
 /** The shortest new password the form sends. */
@@ -42,8 +41,7 @@ export function changePasswordProblem(newPassword: string, confirmation: string)
 /** The first failing check of the password-reset form, or none. */
 export function forgotPasswordProblem(email: string): string | undefined {
   if (email === '') return 'Please fill in your email address.';
-  if (!isValidEmail(email)) return 'Email address format is incorrect.';
-  return undefined;
+  return emailFormatProblem(email);
 }
 
 export const resetSentText =

@@ -66,13 +66,8 @@ const entries: Record<SettingsItemType, Entry> = {
   [SettingsItemType.logout]: { kind: 'logout' },
 };
 
-let dataSourceList: readonly SettingsItemType[] | undefined;
-
-/** Every entry of the list in the order of the enumeration, made on first use. */
-export function dataSource(): readonly SettingsItemType[] {
-  dataSourceList ??= Object.values(SettingsItemType);
-  return dataSourceList;
-}
+/** Every entry of the list, in the order of the enumeration. */
+const settingsItems = Object.values(SettingsItemType);
 
 /**
  * Signs the member out at once, without asking and without waiting: the sign-out request
@@ -81,10 +76,15 @@ export function dataSource(): readonly SettingsItemType[] {
  * logout event, on which the tab bar returns to the start page.
  */
 export function logout(): void {
+  sendSignOut();
+  Global.clearProfile();
+}
+
+/** Tells the service the member has gone, without waiting: a failure is only logged, the member leaves anyway. */
+export function sendSignOut(): void {
   LoginAdaptor.signOut().catch((error: unknown) =>
     logger.w('sign-out request failed', error instanceof Error ? error.name : ''),
   );
-  Global.clearProfile();
 }
 
 function Section({ text }: { text: string }) {
@@ -134,7 +134,7 @@ export function SettingsView({ onLogout }: SettingsViewProps) {
   return (
     <View style={styles.page} testID="settings-page">
       <AppBar title="SETTINGS" />
-      <ScrollView>{dataSource().map(renderItem)}</ScrollView>
+      <ScrollView>{settingsItems.map(renderItem)}</ScrollView>
     </View>
   );
 }

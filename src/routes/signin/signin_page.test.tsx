@@ -7,7 +7,7 @@ import { fakeAnalytics } from '@/platform/analytics.fake';
 
 import { deferred } from '../../../test/support/deferred';
 import { renderScreen, resetScreenState, settleScreen, stackRouteNames } from '../../../test/support/render_screen';
-import { dropSpaces, signInEnabled } from './signin_page';
+import { signInEnabled } from './signin_page';
 
 jest.mock('@/common/config', () => jest.requireActual('../../../test/support/mock_config'));
 
@@ -45,11 +45,6 @@ describe('the sign-in rules', () => {
     ['a@b.co', ' ', true],
   ])('email %j and password %j enable "Sign in": %s', (email, password, enabled) => {
     expect(signInEnabled(email, password)).toBe(enabled);
-  });
-
-  it('drops typed spaces from the e-mail, so a field of spaces stays empty', () => {
-    expect(dropSpaces('ki m@x.io ')).toBe('kim@x.io');
-    expect(dropSpaces('   ')).toBe('');
   });
 });
 

@@ -5,7 +5,7 @@ import { logger } from '@/common/logger';
 import { screenWidth } from '@/common/screen_scale';
 import { type ActionItem, DoneButton, LottieUtils, showAlert, Toast } from '@/common/widget';
 import { useRequest } from '@/common/widget/use_request';
-import { isValidEmail } from '@/extensions/string';
+import { dropSpaces, emailFormatProblem } from '@/extensions/string';
 import { APIErrorCode, RequestError } from '@/network/api_error';
 import { LoginAdaptor } from '@/network/login_adaptor';
 import { analytics } from '@/platform/analytics';
@@ -20,9 +20,6 @@ export interface LoginFormProps {
   /** Shows the sign-up form. */
   onSignUpTap: () => void;
 }
-
-/** Typed spaces never enter the e-mail field. */
-export const dropSpaces = (text: string): string => text.replace(/ /g, '');
 
 /** "Sign in" is enabled exactly when both fields hold text. */
 export function signInEnabled(email: string, password: string): boolean {
@@ -78,8 +75,9 @@ export function SigninPage({ onSignInTap, onSignUpTap }: LoginFormProps) {
   const onSignIn = async () => {
     Keyboard.dismiss();
     emailField.current?.blur();
-    if (!isValidEmail(email)) {
-      Toast.showErrorToast('Email address format is incorrect.');
+    const problem = emailFormatProblem(email);
+    if (problem) {
+      Toast.showErrorToast(problem);
       return;
     }
     const user = await signIn(email, password);

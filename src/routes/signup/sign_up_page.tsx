@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet, Text, type TextInput } from 'react-native';
 import { screenWidth } from '@/common/screen_scale';
 import { DoneButton, LottieUtils, Toast } from '@/common/widget';
 import { useRequest } from '@/common/widget/use_request';
-import { isValidEmail } from '@/extensions/string';
+import { dropSpaces, emailFormatProblem } from '@/extensions/string';
 import { LoginAdaptor } from '@/network/login_adaptor';
 import { RegisterParams } from '@/network/register_params';
 
@@ -12,7 +12,7 @@ import { WebType } from '../common/web_type';
 import { pushRoute } from '../navigation';
 import { AuthField } from '../signin/auth_field';
 import { AuthTabs } from '../signin/auth_tabs';
-import { dropSpaces, type LoginFormProps } from '../signin/signin_page';
+import type { LoginFormProps } from '../signin/signin_page';
 import { SignupRecord } from './signup_record';
 
 /** The shortest user name and password the form lets through. */
@@ -38,7 +38,8 @@ export function continueEnabled(username: string, email: string, password: strin
  */
 export function signUpCheck(username: string, email: string, password: string): string | undefined {
   if (username.length < MIN_LENGTH) return `Your username must be at least ${MIN_LENGTH} characters.`;
-  if (!isValidEmail(email)) return 'Email address format is incorrect.';
+  const emailProblem = emailFormatProblem(email);
+  if (emailProblem) return emailProblem;
   if (password.length < MIN_LENGTH) return `Your password must be at least ${MIN_LENGTH} characters.`;
   return undefined;
 }

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { screenWidth } from '@/common/screen_scale';
@@ -35,8 +35,25 @@ export function VerifyFrame({ photoUri, children, testID }: VerifyFrameProps) {
   );
 }
 
+/** A verification page that only tells where the verification stands, under the ID sample. */
+export function VerifyNotice({ text, testID }: { text: string; testID: string }) {
+  return (
+    <VerifyFrame testID={testID}>
+      <Text style={styles.notice}>{text}</Text>
+    </VerifyFrame>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0B0B11' },
   content: { alignItems: 'center', paddingHorizontal: 35 },
   picture: { borderRadius: 16, marginTop: 12, backgroundColor: 'rgb(35, 35, 35)' },
+  notice: {
+    color: '#FFFFFF',
+    fontFamily: 'Montserrat-Medium',
+    fontSize: 16,
+    lineHeight: 24,
+    textAlign: 'center',
+    marginTop: 28,
+  },
 });
