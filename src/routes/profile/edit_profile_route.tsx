@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logger } from '@/common/logger';
 import { Images, InputButtomWidget, PhotoWidget, Toast, type ToastRequestError, UsernameWidget } from '@/common/widget';
-import { Gender, type User } from '@/models';
+import type { User } from '@/models';
 import { UserAdaptor } from '@/network/user_adaptor';
 import { PageView } from '@/platform/page_view';
 import type { PageViewHandle } from '@/platform/page_view.types';
@@ -14,6 +14,7 @@ import { type UserModel, useWatchedUserModel } from '@/states/user_model';
 import { showPopRoute } from '../common/pop_route';
 import { popRoute, pushRoute } from '../navigation';
 import { AppBar } from '../common/app_bar';
+import { ageGenderText } from '../find/member_text';
 import { type DetailEditor, detailEditors, optionItem } from './profile_detail_editors';
 import { UpdateProfileModel } from './update_profile_model';
 import { WrittenPromptType, WrittenPromptTypeExtension } from './written_prompt_type';
@@ -25,14 +26,6 @@ export const promptHints: Record<WrittenPromptType, string> = {
   [WrittenPromptType.aboutMyMatch]:
     "Tell us what you're looking for in a relationship. The more you write, the better the responses.",
 };
-
-/** The age and the gender joined by " | "; a part the member lacks is left out. */
-export function ageGenderLine(user: User | undefined): string {
-  const gender = user?.gender === Gender.male ? 'Male' : user?.gender === Gender.female ? 'Female' : undefined;
-  return [user?.age === undefined ? undefined : String(user.age), gender]
-    .filter((part) => part !== undefined)
-    .join(' | ');
-}
 
 /** Sends one edit; the service's version of the member is stored (and every listener redrawn). */
 function sendUpdate(userModel: UserModel, model: UpdateProfileModel, user: User): void {
@@ -133,7 +126,7 @@ export function EditProfileRoute() {
           <View style={styles.infoText}>
             <UsernameWidget user={user} textStyle={styles.name} />
             <Text testID="profile-age-gender" style={styles.line}>
-              {ageGenderLine(user)}
+              {ageGenderText(user)}
             </Text>
             <View style={styles.locationRow}>
               <Image source={Images.list_location} style={styles.locationIcon} />
