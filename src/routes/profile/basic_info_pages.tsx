@@ -10,6 +10,7 @@ import { Images } from '@/common/widget';
 import { Gender, Location, type OptionalItem, type User } from '@/models';
 
 import { popRoute, pushRoute } from '../navigation';
+import { AGE_RANGES, agesOf, holdsAge, rangeButtonText } from '../signup/age_ranges';
 
 const FIELD = 'rgb(35, 35, 35)';
 const ACCENT = '#FF586B';
@@ -83,26 +84,6 @@ export function EditGenderRoute({ user, onChanged }: EditPageProps<Gender>) {
   );
 }
 
-/** The three age ranges of the age page, first and last age included. */
-export const AGE_SECTIONS: readonly { first: number; last: number }[] = [
-  { first: 18, last: 40 },
-  { first: 41, last: 60 },
-  { first: 61, last: 85 },
-];
-
-/** A range button shows the chosen age when the age lies in it, else its range. */
-export function ageSectionLabel(section: number, age: number): string {
-  const { first, last } = AGE_SECTIONS[section];
-  return age >= first && age <= last ? String(age) : `${first} to ${last}`;
-}
-
-/** The ages of a range (1 to 3), one button each; none while no range is open (0). */
-export function ageSectionAges(section: number): number[] {
-  const range = AGE_SECTIONS[section - 1];
-  if (!range) return [];
-  return Array.from({ length: range.last - range.first + 1 }, (_, i) => range.first + i);
-}
-
 /** "What’s your age?": three ranges; opening one shows its ages, tapping an age chooses it. */
 export function EditAgeRoute({ user, onChanged }: EditPageProps<number>) {
   const [age, setAge] = useState(user?.age ?? 0);
@@ -112,26 +93,27 @@ export function EditAgeRoute({ user, onChanged }: EditPageProps<number>) {
     <ScrollView contentContainerStyle={styles.pageContent}>
       <Heading text="What’s your age?" />
       <View style={styles.sections}>
-        {AGE_SECTIONS.map((range, index) => {
-          const label = ageSectionLabel(index, age);
-          const holds = label === String(age);
+        {AGE_RANGES.map(({ range }) => {
+          const holds = holdsAge(range, age);
           return (
             <Pressable
-              key={range.first}
-              testID={`edit-age-section-${index + 1}`}
+              key={range}
+              testID={`edit-age-section-${range}`}
               accessibilityRole="button"
               accessibilityState={{ selected: holds }}
               style={[styles.section, holds ? styles.sectionChosen : null]}
-              onPress={() => setSection(index + 1)}
+              onPress={() => setSection(range)}
             >
-              <Text style={[styles.sectionText, holds ? styles.sectionTextChosen : null]}>{label}</Text>
+              <Text style={[styles.sectionText, holds ? styles.sectionTextChosen : null]}>
+                {rangeButtonText(range, age)}
+              </Text>
             </Pressable>
           );
         })}
       </View>
       {section > 0 ? (
         <View style={styles.ages} testID="edit-age-grid">
-          {ageSectionAges(section).map((value) => (
+          {agesOf(section).map((value) => (
             <Pressable
               key={value}
               testID={`edit-age-${value}`}
