@@ -21,6 +21,7 @@ import { useWatchedUserModel } from '@/states/user_model';
 
 import { actionWithCloseDrawer, toggleDrawer } from '../common/drawer_key';
 import { pushRoute } from '../navigation';
+import { openUserProfile } from '../profile/open_profile';
 import { ACCENT_RED, ConnectionStatusBar } from './connection_status_bar';
 import { Gradient } from './gradient';
 
@@ -57,10 +58,6 @@ export function ChatHeaderButton({ colors, size, onTap, title, count, badgeCount
 }
 
 const push = (action: () => void) => () => actionWithCloseDrawer(action);
-
-function profileOf(user: User) {
-  return { userId: user.userId, user, embedded: false, fetchOnOpen: true };
-}
 
 function ConnectionButtons({ badge }: { badge: Badge }) {
   const gap = 10;
@@ -122,7 +119,7 @@ function MatchedStrip({ users, newMatched }: { users: readonly User[]; newMatche
             testID={`matched-${item.userId}`}
             accessibilityRole="button"
             style={styles.matchedItem}
-            onPress={push(() => pushRoute('UserProfileRoute', profileOf(item)))}
+            onPress={push(() => openUserProfile(item.userId, item))}
           >
             <PhotoWidget url={item.avatar?.url} gender={item.gender} width={64} height={64} />
             <Text numberOfLines={1} style={styles.matchedTime}>

@@ -19,6 +19,7 @@ import { Gradient } from '../chat/gradient';
 import { useRouteAware } from '../common/app_route_observer';
 import { ageGenderText } from '../find/member_text';
 import { popRoute, pushRoute } from '../navigation';
+import { openUserProfile } from '../profile/open_profile';
 import type { RootStackParamList } from '../root_stack';
 import { groupLook, groupTitle } from './group_look';
 
@@ -26,10 +27,6 @@ const CARD_MARGIN = 22;
 
 /** With fewer than this many latest messages, the page shows only the wide "Join now" button. */
 export const MESSAGE_BOX_FROM = 3;
-
-function openProfile(user: User) {
-  pushRoute('UserProfileRoute', { userId: user.userId, user, embedded: false, fetchOnOpen: true });
-}
 
 function HeaderLine({ message }: { message: RMessage }) {
   const sender = message.sender;
@@ -81,7 +78,7 @@ export function GroupMemberCard({ user }: { user: User }) {
     <Pressable
       testID={`group-card-${user.userId}`}
       accessibilityRole="button"
-      onPress={() => openProfile(user)}
+      onPress={() => openUserProfile(user.userId, user)}
       style={[styles.card, { width, height: (width * 430) / 345 }]}
     >
       <PhotoWidget url={user.avatar?.url} gender={user.gender} fit="cover" radius={16} />

@@ -15,6 +15,7 @@ import { UserAdaptor } from '@/network/user_adaptor';
 import { PostsStore, usePost } from '@/states/posts_store';
 
 import { pushRoute } from '../navigation';
+import { openUserProfile } from '../profile/open_profile';
 import type { RootStackParamList } from '../root_stack';
 import { likeTimeline, unlikeTimeline } from './post_likes';
 
@@ -142,9 +143,7 @@ export function PostDetailsRoute({ route, navigation }: Props) {
               testID="post-details-profile"
               picture="post_detail"
               label="Profile"
-              onPress={() =>
-                pushRoute('UserProfileRoute', { userId: post.userId, user: post, embedded: false, fetchOnOpen: true })
-              }
+              onPress={() => openUserProfile(post.userId, post)}
             />
             <DetailButton
               testID="post-details-comments"
