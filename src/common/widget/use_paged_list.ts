@@ -61,6 +61,8 @@ export function usePagedList<T>(
 
   const onRefresh = useCallback(() => {
     const mine = ++generation.current;
+    // Also when a notice stands in place of the list and no header asked for this refresh.
+    controller.resetNoData();
     setLoadFailed(false);
     page.current = 1;
     latest.current.load(1).then(
