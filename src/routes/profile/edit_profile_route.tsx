@@ -28,7 +28,7 @@ export const promptHints: Record<WrittenPromptType, string> = {
 };
 
 /** Sends one edit; the service's version of the member is stored (and every listener redrawn). */
-function sendUpdate(userModel: UserModel, model: UpdateProfileModel, user: User): void {
+export function sendUpdate(userModel: UserModel, model: UpdateProfileModel, user: User): void {
   UserAdaptor.updateProfile(model, user).then(
     (updated) => userModel.setUser(updated),
     (error: unknown) => Toast.showToast(error as ToastRequestError),
