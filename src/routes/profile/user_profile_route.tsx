@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { screenWidth } from '@/common/screen_scale';
-import { Images, PhotoWidget, showAlert, Toast, type ToastRequestError, UsernameWidget } from '@/common/widget';
+import { Images, PhotoWidget, UsernameWidget } from '@/common/widget';
 import { Photo, ProfileDetailTypeExtension, type User } from '@/models';
 import { UserAdaptor } from '@/network/user_adaptor';
 import { PageView } from '@/platform/page_view';
@@ -15,6 +15,7 @@ import { AppBar } from '../common/app_bar';
 import { ageGenderText } from '../find/member_text';
 import { popRoute, pushRoute } from '../navigation';
 import type { RootStackParamList } from '../root_stack';
+import { confirmBlock } from './confirm_block';
 import { WrittenPromptType, WrittenPromptTypeExtension } from './written_prompt_type';
 
 export interface UserProfilePageProps {
@@ -38,24 +39,15 @@ function blockName(user: User | undefined): string {
 }
 
 /** Asks, then blocks the member; a page of its own closes at once, without waiting for the answer. */
-function confirmBlock(userId: string, user: User | undefined, embedded: boolean) {
+function askToBlock(userId: string, user: User | undefined, embedded: boolean) {
   const name = blockName(user);
-  const dialog = showAlert({
+  confirmBlock({
+    userId,
+    name,
     title: `Want to block ${name}?`,
-    message: '',
-    actions: [
-      {
-        title: 'Block',
-        action: () => {
-          dialog.close();
-          UserAdaptor.blockUser(userId).then(
-            () => Toast.showErrorToast(`You blocked ${name}.`),
-            (error: unknown) => Toast.showToast(error as ToastRequestError),
-          );
-          if (!embedded) popRoute();
-        },
-      },
-    ],
+    leave: () => {
+      if (!embedded) popRoute();
+    },
   });
 }
 
@@ -210,7 +202,7 @@ export function UserProfilePage({ userId, user: given, embedded = false, fetchOn
             <Text style={styles.link}>Report</Text>
           </Pressable>
           <View style={styles.divider} />
-          <Pressable accessibilityRole="button" onPress={() => confirmBlock(userId, user, embedded)} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={() => askToBlock(userId, user, embedded)} hitSlop={8}>
             <Text style={styles.link}>Block</Text>
           </Pressable>
         </View>
