@@ -14,6 +14,7 @@ import { type UserModel, useWatchedUserModel } from '@/states/user_model';
 import { showPopRoute } from '../common/pop_route';
 import { popRoute, pushRoute } from '../navigation';
 import { AppBar } from '../common/app_bar';
+import { openGallery } from '../common/gallery_photo_view_wrapper';
 import { ageGenderText } from '../find/member_text';
 import { type DetailEditor, detailEditors, optionItem } from './profile_detail_editors';
 import { UpdateProfileModel } from './update_profile_model';
@@ -53,13 +54,7 @@ export function EditProfileRoute() {
   const pageController = useRef<PageViewHandle>(null);
   const photos = user?.photos ?? [];
 
-  const openGallery = (index: number) =>
-    pushRoute('GalleryPhotoViewWrapper', {
-      photos,
-      gender: user?.gender,
-      initialIndex: index,
-      onPageChanged: (page) => pageController.current?.setPageWithoutAnimation(page),
-    });
+  const showGallery = (index: number) => openGallery(pageController, photos, user?.gender, index);
 
   // The member as the card was drawn is the one the edit is compared with.
   const editPrompt = (type: WrittenPromptType, member: User) =>
@@ -110,7 +105,7 @@ export function EditProfileRoute() {
                 key={`${photo.attachId}-${index}`}
                 testID={`own-photo-${index}`}
                 accessibilityRole="imagebutton"
-                onPress={() => openGallery(index)}
+                onPress={() => showGallery(index)}
                 style={{ width, height: pagerHeight }}
               >
                 <PhotoWidget url={photo.url} gender={user?.gender} fit="cover" />

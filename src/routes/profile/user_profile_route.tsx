@@ -6,12 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { screenWidth } from '@/common/screen_scale';
 import { Images, PhotoWidget, UsernameWidget } from '@/common/widget';
-import { Photo, ProfileDetailTypeExtension, type User } from '@/models';
+import { ProfileDetailTypeExtension, type User } from '@/models';
 import { UserAdaptor } from '@/network/user_adaptor';
 import { PageView } from '@/platform/page_view';
 import type { PageViewHandle } from '@/platform/page_view.types';
 
 import { AppBar } from '../common/app_bar';
+import { openGallery, viewerPhotos } from '../common/gallery_photo_view_wrapper';
 import { ageGenderText } from '../find/member_text';
 import { popRoute, pushRoute } from '../navigation';
 import type { RootStackParamList } from '../root_stack';
@@ -85,16 +86,9 @@ function PhotoPager({ user }: { user: User | undefined }) {
   const height = (width * 430) / 345;
   const photos = user?.photos ?? [];
   // A member without photos still gets one page, with the default picture for the gender.
-  const pages = photos.length > 0 ? photos : [new Photo()];
-  const openGallery = (index: number) => {
-    if (!user) return;
-    pushRoute('GalleryPhotoViewWrapper', {
-      photos: user.photos,
-      gender: user.gender,
-      initialIndex: index,
-      // The pager follows the gallery to the same photo, without an animation.
-      onPageChanged: (page) => pager.current?.setPageWithoutAnimation(page),
-    });
+  const pages = viewerPhotos(photos);
+  const showGallery = (index: number) => {
+    if (user) openGallery(pager, user.photos, user.gender, index);
   };
   return (
     <View style={{ width, height }} testID="profile-photos">
@@ -105,7 +99,7 @@ function PhotoPager({ user }: { user: User | undefined }) {
             testID={`profile-photo-${index}`}
             accessibilityRole="imagebutton"
             style={styles.fill}
-            onPress={() => openGallery(index)}
+            onPress={() => showGallery(index)}
           >
             <PhotoWidget url={photo.url} gender={user?.gender} fit="cover" width={width} height={height} radius={0} />
           </Pressable>
