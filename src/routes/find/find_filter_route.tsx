@@ -27,16 +27,13 @@ import { RangeSlider } from '@/platform/range_slider';
 
 import { popRoute, pushRoute } from '../navigation';
 import { AppBar } from '../common/app_bar';
-import type { FilterModel } from './filter_model';
+import { FilterModel } from './filter_model';
 
 /**
  * Fired by "Search" once the edited filter is saved: an open search list starts again
  * from its first page with it.
  */
 export class FindFilterApplied {}
-
-export const MIN_AGE = 18;
-export const MAX_AGE = 99;
 
 /** The filter lists of the eight details, with the option tables they are picked from. */
 interface DetailFilter {
@@ -243,8 +240,8 @@ export function FindFilterRoute() {
           <RangeSlider
             testID="filter-age-slider"
             style={styles.slider}
-            minimumValue={MIN_AGE}
-            maximumValue={MAX_AGE}
+            minimumValue={FilterModel.MIN_AGE}
+            maximumValue={FilterModel.MAX_AGE}
             step={1}
             range={[filter.minAge, filter.maxAge]}
             onValueChange={([low, high]) => {

@@ -61,13 +61,11 @@ export function PostDetailsRoute({ route, navigation }: Props) {
   // The same object as the tile's; a comment event may hand over another object of the post.
   const [timeline, setTimeline] = useState(route.params.timeline);
   const post = usePost(timeline);
-  const [, redraw] = useState(0);
   const [deleting, deletePost] = useRequest(TimelineAdaptor.deleteTimeline.bind(TimelineAdaptor));
 
   useEffect(() => {
     const follow = (event: TimelineAddCommentEvent | TimelineDeleteCommentEvent) => {
       if (event.timeline.timelineId !== timeline.timelineId) return;
-      redraw((n) => n + 1);
       if (event.timeline.commentsCount !== timeline.commentsCount) setTimeline(event.timeline);
     };
     const subscriptions = [

@@ -44,7 +44,7 @@ const tabIcons: Record<EditProfileInfoType, [selected: ImageName, normal: ImageN
   [EditProfileInfoType.location]: ['info_location_select', 'info_location_normal'],
 };
 
-const PAGE_COUNT = 4;
+const PAGE_COUNT = EditProfileInfoTypeExtension.values.length;
 
 /** The title of page `index`, in capitals. */
 export function editInfoTitle(index: number): string {
