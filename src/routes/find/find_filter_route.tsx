@@ -25,8 +25,9 @@ import {
 } from '@/models';
 import { RangeSlider } from '@/platform/range_slider';
 
-import { popRoute, pushRoute } from '../navigation';
+import { popRoute } from '../navigation';
 import { AppBar } from '../common/app_bar';
+import { showItemPicker } from '../common/item_picker';
 import { FilterModel } from './filter_model';
 
 /**
@@ -109,16 +110,7 @@ function openPicker(
   isMultiple: boolean,
   apply: (picked: OptionalItem[]) => void,
 ) {
-  pushRoute('ItemPickerRoute', {
-    title,
-    items,
-    selectedItems: selected,
-    isMultiple,
-    onConfirm: (picked) => {
-      apply(picked);
-      popRoute();
-    },
-  });
+  showItemPicker({ title, items, selectedItems: selected, isMultiple }, apply);
 }
 
 /**

@@ -9,7 +9,7 @@ import { LocationManager } from '@/common/location_manager';
 import { Images } from '@/common/widget';
 import { Gender, Location, type OptionalItem, type User } from '@/models';
 
-import { popRoute, pushRoute } from '../navigation';
+import { showItemPicker } from '../common/item_picker';
 import { AGE_RANGES, agesOf, holdsAge, rangeButtonText } from '../signup/age_ranges';
 
 const FIELD = 'rgb(35, 35, 35)';
@@ -240,16 +240,9 @@ export function EditLocationRoute({ user, onChanged }: EditPageProps<Location>) 
     current: OptionalItem | undefined,
     apply: (item?: OptionalItem) => void,
   ) =>
-    pushRoute('ItemPickerRoute', {
-      title,
-      items,
-      selectedItems: current ? [current] : [],
-      isMultiple: false,
-      onConfirm: (chosen) => {
-        popRoute();
-        apply(chosen[0]);
-      },
-    });
+    showItemPicker({ title, items, selectedItems: current ? [current] : [], isMultiple: false }, (chosen) =>
+      apply(chosen[0]),
+    );
 
   return (
     <ScrollView contentContainerStyle={styles.pageContent}>

@@ -12,9 +12,10 @@ import type { PageViewHandle } from '@/platform/page_view.types';
 import { type UserModel, useWatchedUserModel } from '@/states/user_model';
 
 import { showPopRoute } from '../common/pop_route';
-import { popRoute, pushRoute } from '../navigation';
+import { pushRoute } from '../navigation';
 import { AppBar } from '../common/app_bar';
 import { openGallery } from '../common/gallery_photo_view_wrapper';
+import { showItemPicker } from '../common/item_picker';
 import { ageGenderText } from '../find/member_text';
 import { type DetailEditor, detailEditors, optionItem } from './profile_detail_editors';
 import { UpdateProfileModel } from './update_profile_model';
@@ -79,18 +80,19 @@ export function EditProfileRoute() {
   const editDetail = (editor: DetailEditor, member: User) => {
     const model = new UpdateProfileModel();
     const current = editor.current(member);
-    pushRoute('ItemPickerRoute', {
-      title: editor.label,
-      items: editor.options.map(optionItem),
-      selectedItems: current ? [optionItem(current)] : [],
-      isMultiple: false,
-      onConfirm: (chosen) => {
-        editor.assign(model, chosen[0]?.code);
-        sendUpdate(userModel, model, member);
-        // Closed at once; the tile changes when the service has answered.
-        popRoute();
+    showItemPicker(
+      {
+        title: editor.label,
+        items: editor.options.map(optionItem),
+        selectedItems: current ? [optionItem(current)] : [],
+        isMultiple: false,
       },
-    });
+      (chosen) => {
+        editor.assign(model, chosen[0]?.code);
+        // The picker closes at once; the tile changes when the service has answered.
+        sendUpdate(userModel, model, member);
+      },
+    );
   };
 
   const pagerHeight = (width * 430) / 345;
