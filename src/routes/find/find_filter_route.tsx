@@ -13,7 +13,6 @@ import {
   Education,
   Gender,
   Height,
-  Location,
   Occupation,
   OptionalItem,
   type OptionValue,
@@ -28,6 +27,7 @@ import { RangeSlider } from '@/platform/range_slider';
 import { popRoute } from '../navigation';
 import { AppBar } from '../common/app_bar';
 import { showItemPicker } from '../common/item_picker';
+import { withCity, withCountry, withState } from '../common/location_change';
 import { FilterModel } from './filter_model';
 
 /**
@@ -173,30 +173,27 @@ export function FindFilterRoute() {
   const location = filter.location;
   const showCountryPicker = () =>
     openPicker('Country', countryItems, location.country ? [location.country] : undefined, false, (picked) => {
-      const chosen = picked[0];
-      if (!chosen || chosen.equals(filter.location.country)) return;
       // A new country drops the state, the city and the coordinates.
-      const next = new Location();
-      next.country = chosen;
+      const next = withCountry(filter.location, picked[0]);
+      if (!next?.country) return;
       filter.location = next;
-      loadStates(chosen);
+      loadStates(next.country);
       loadCities(undefined);
       redraw();
     });
   const showStatePicker = () =>
     openPicker('State', stateItems, location.state ? [location.state] : undefined, false, (picked) => {
-      const chosen = picked[0];
-      if (!chosen || chosen.equals(filter.location.state)) return;
-      filter.location.state = chosen;
-      filter.location.city = undefined;
-      loadCities(chosen);
+      const next = withState(filter.location, picked[0]);
+      if (!next) return;
+      filter.location = next;
+      loadCities(next.state);
       redraw();
     });
   const showCityPicker = () =>
     openPicker('City', cityItems, location.city ? [location.city] : undefined, false, (picked) => {
-      const chosen = picked[0];
-      if (!chosen || chosen.equals(filter.location.city)) return;
-      filter.location.city = chosen;
+      const next = withCity(filter.location, picked[0]);
+      if (!next) return;
+      filter.location = next;
       redraw();
     });
 

@@ -10,6 +10,7 @@ import { Images } from '@/common/widget';
 import { Gender, Location, type OptionalItem, type User } from '@/models';
 
 import { showItemPicker } from '../common/item_picker';
+import { copyLocation, withCity, withCountry, withState } from '../common/location_change';
 import { AGE_RANGES, agesOf, holdsAge, rangeButtonText } from '../signup/age_ranges';
 
 const FIELD = 'rgb(35, 35, 35)';
@@ -132,35 +133,6 @@ export function EditAgeRoute({ user, onChanged }: EditPageProps<number>) {
       ) : null}
     </ScrollView>
   );
-}
-
-function copyLocation(location: Location | undefined): Location {
-  return location ? Location.fromJson(location.toJson()) : new Location();
-}
-
-/** The place after confirming `chosen` as the country; none when nothing changes. */
-export function withCountry(location: Location, chosen: OptionalItem | undefined): Location | undefined {
-  if (!chosen || chosen.equals(location.country)) return undefined;
-  const next = new Location();
-  next.country = chosen;
-  return next;
-}
-
-/** The place after confirming `chosen` as the state (the city is cleared); none when nothing changes. */
-export function withState(location: Location, chosen: OptionalItem | undefined): Location | undefined {
-  if (!chosen || chosen.equals(location.state)) return undefined;
-  const next = copyLocation(location);
-  next.state = chosen;
-  next.city = undefined;
-  return next;
-}
-
-/** The place after confirming `chosen` as the city; none when nothing changes. */
-export function withCity(location: Location, chosen: OptionalItem | undefined): Location | undefined {
-  if (!chosen || chosen.equals(location.city)) return undefined;
-  const next = copyLocation(location);
-  next.city = chosen;
-  return next;
 }
 
 function PlaceRow({

@@ -8,9 +8,9 @@ import { resetFakeSqlite } from '@/platform/sqlite.fake';
 
 import { FALLBACK, connectionError } from '../../../test/post/post_fixtures';
 import { currentRouteName, renderScreen, resetScreenState, settleScreen } from '../../../test/support/render_screen';
+import { withCity, withCountry, withState } from '../common/location_change';
 import { pushRoute } from '../navigation';
 import { agesOf, rangeButtonText } from '../signup/age_ranges';
-import { withCity, withCountry, withState } from './basic_info_pages';
 import { EditProfileInfoType, EditProfileInfoTypeExtension, editInfoTitle } from './edit_profile_info_route';
 import type { UpdateProfileModel } from './update_profile_model';
 

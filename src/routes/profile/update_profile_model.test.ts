@@ -1,6 +1,6 @@
 import { Drinking, Education, Gender, Height, Location, OptionalItem, User } from '@/models';
 
-import { withState } from './basic_info_pages';
+import { withState } from '../common/location_change';
 import { detailEditors } from './profile_detail_editors';
 import { UpdateProfileModel } from './update_profile_model';
 import { WrittenPromptTypeExtension } from './written_prompt_type';
