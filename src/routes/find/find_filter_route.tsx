@@ -199,10 +199,8 @@ export function FindFilterRoute() {
 
   const showDetailPicker = (type: ProfileDetailType) => {
     const detail = detailFilters[type];
-    const items = detail.values.map((value) => new OptionalItem(value.code, value.text));
-    const chosen = ProfileDetailTypeExtension.filterList(type, filter)?.map(
-      (value) => new OptionalItem(value.code, value.text),
-    );
+    const items = detail.values.map(OptionalItem.fromOption);
+    const chosen = ProfileDetailTypeExtension.filterList(type, filter)?.map(OptionalItem.fromOption);
     openPicker(ProfileDetailTypeExtension.label(type), items, chosen, true, (picked) => {
       detail.set(filter, pickedValues(picked, detail.fromCode));
       redraw();

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logger } from '@/common/logger';
 import { Images, InputButtomWidget, PhotoWidget, Toast, type ToastRequestError, UsernameWidget } from '@/common/widget';
-import type { User } from '@/models';
+import { OptionalItem, ProfileDetailTypeExtension, type User } from '@/models';
 import { UserAdaptor } from '@/network/user_adaptor';
 import { PageView } from '@/platform/page_view';
 import type { PageViewHandle } from '@/platform/page_view.types';
@@ -17,7 +17,7 @@ import { AppBar } from '../common/app_bar';
 import { openGallery } from '../common/gallery_photo_view_wrapper';
 import { showItemPicker } from '../common/item_picker';
 import { ageGenderText } from '../find/member_text';
-import { type DetailEditor, detailEditors, optionItem } from './profile_detail_editors';
+import { type DetailEditor, detailEditors } from './profile_detail_editors';
 import { UpdateProfileModel } from './update_profile_model';
 import { WrittenPromptType, WrittenPromptTypeExtension } from './written_prompt_type';
 
@@ -79,12 +79,12 @@ export function EditProfileRoute() {
 
   const editDetail = (editor: DetailEditor, member: User) => {
     const model = new UpdateProfileModel();
-    const current = editor.current(member);
+    const current = ProfileDetailTypeExtension.value(editor.type, member);
     showItemPicker(
       {
         title: editor.label,
-        items: editor.options.map(optionItem),
-        selectedItems: current ? [optionItem(current)] : [],
+        items: editor.options.map(OptionalItem.fromOption),
+        selectedItems: current ? [OptionalItem.fromOption(current)] : [],
         isMultiple: false,
       },
       (chosen) => {
@@ -158,7 +158,7 @@ export function EditProfileRoute() {
         <Text style={styles.section}>Personal Info</Text>
         <View style={styles.details}>
           {detailEditors.map((editor) => {
-            const value = user ? editor.current(user) : undefined;
+            const value = user ? ProfileDetailTypeExtension.value(editor.type, user) : undefined;
             return (
               <Pressable
                 key={editor.type}
