@@ -481,6 +481,9 @@ export const ProfileDetailTypeExtension = {
     return profileDetailLabels[type];
   },
 
+  /** The member's value for the detail; none when it is not set. */
+  value: userValue,
+
   /** The display text of the member's value for the detail; none without a member or a value. */
   content(type: ProfileDetailType, user: User | undefined): string | undefined {
     if (!user) return undefined;

@@ -24,6 +24,7 @@ import {
   Gender,
   Height,
   Occupation,
+  type OptionValue,
   Relationship,
   Religion,
   Smoking,
@@ -38,6 +39,11 @@ export class OptionalItem extends Codable {
     public description = '',
   ) {
     super();
+  }
+
+  /** An option as a picker row: its code and its display text. */
+  static fromOption(option: OptionValue): OptionalItem {
+    return new OptionalItem(option.code, option.text);
   }
 
   static fromJson(map: JsonMap): OptionalItem {

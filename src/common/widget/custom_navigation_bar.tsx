@@ -6,27 +6,40 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from './images';
 
 export interface CustomNavigationBarProps {
-  title: string;
+  title?: string;
+  /** Drawn in the middle in place of the title (the find home's hint). */
+  center?: ReactNode;
   /** The leading button's content: the back arrow or the member's avatar. */
   leading?: ReactNode;
+  /** What the leading button is called for assistive technology. */
+  leadingLabel?: string;
   onLeadingPressed?: () => void;
 }
 
 export const NAVIGATION_BAR_HEIGHT = 56;
 
 /** The picture-backed title bar of the main tabs and the sign-up steps. */
-export function CustomNavigationBar({ title, leading, onLeadingPressed }: CustomNavigationBarProps) {
+export function CustomNavigationBar({
+  title,
+  center,
+  leading,
+  leadingLabel,
+  onLeadingPressed,
+}: CustomNavigationBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={{ paddingTop: insets.top }}>
       <Image source={Images.all_title_bg} contentFit="fill" style={StyleSheet.absoluteFill} />
       <View style={styles.bar}>
-        <Text numberOfLines={1} style={styles.title}>
-          {title}
-        </Text>
+        {center ?? (
+          <Text numberOfLines={1} style={styles.title}>
+            {title}
+          </Text>
+        )}
         <Pressable
           testID="navigation-leading"
           accessibilityRole="button"
+          accessibilityLabel={leadingLabel}
           style={styles.leading}
           onPress={onLeadingPressed}
           hitSlop={8}

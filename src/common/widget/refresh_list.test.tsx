@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { deferred, type Deferred } from '../../../test/support/deferred';
 import { FOOTER_HEIGHT, HEADER_HEIGHT, RefreshController, RefreshList } from './refresh_list';
+import { type PagedList, usePagedList } from './use_paged_list';
 
 const rows = Array.from({ length: 30 }, (_, i) => `row ${i}`);
 
@@ -154,5 +156,48 @@ describe('RefreshList', () => {
     act(() => controller.refreshCompleted());
     fireEvent(list, 'endReached', { distanceFromEnd: 0 });
     expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RefreshList over usePagedList', () => {
+  it('a refresh that overtakes a load-more ends its footer, so the list loads more again', async () => {
+    const asked: number[] = [];
+    const answers: Deferred<string[]>[] = [];
+    const load = (page: number) => {
+      asked.push(page);
+      answers.push(deferred<string[]>());
+      return answers[answers.length - 1].promise;
+    };
+    let paged!: PagedList<string>;
+    function Paged() {
+      paged = usePagedList(load);
+      return (
+        <RefreshList
+          testID="list"
+          controller={paged.controller}
+          enablePullUp
+          data={paged.items ?? []}
+          keyExtractor={(item) => item}
+          renderItem={({ item }) => <Text>{item}</Text>}
+          onRefresh={paged.onRefresh}
+          onLoading={paged.onLoading}
+        />
+      );
+    }
+    render(<Paged />);
+    await act(async () => answers[0].resolve(rows));
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } } });
+    layoutContent(list, HEADER_HEIGHT + 1500);
+
+    fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    act(() => paged.refresh());
+    await act(async () => answers[2].resolve(rows));
+    await act(async () => answers[1].resolve(['late']));
+    expect(asked).toEqual([1, 2, 1]);
+    expect(screen.queryByText('late')).toBeNull();
+    expect(screen.getByText('Pull up Load more')).toBeTruthy();
+    fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    expect(asked).toEqual([1, 2, 1, 2]);
   });
 });

@@ -126,6 +126,16 @@ export class RefreshController {
     if (this.footer === 'noMore') this.setFooter('idle');
   }
 
+  /**
+   * The owner starts the list over from its first page and will not report the load that
+   * may still run: the footer leaves "loading" as well as "No more data", so it loads again.
+   */
+  startOver(): void {
+    if (this.footer !== 'loading' && this.footer !== 'noMore') return;
+    this.clearFooterTimer();
+    this.setFooter('idle');
+  }
+
   /** Stops the timers; the list calls it when it goes away. */
   dispose(): void {
     this.clearHeaderTimer();

@@ -34,7 +34,8 @@ export interface PagedList<T> {
  * refresh or the load-more as failed; items already shown stay.
  *
  * Answers that arrive after the screen has gone, or that a newer refresh overtook, are
- * dropped, so a slow page never lands in a list that started over.
+ * dropped, so a slow page never lands in a list that started over; the footer of a
+ * load-more so dropped goes back to idle when the refresh starts.
  */
 export function usePagedList<T>(
   load: (page: number) => Promise<readonly T[]>,
@@ -61,6 +62,9 @@ export function usePagedList<T>(
 
   const onRefresh = useCallback(() => {
     const mine = ++generation.current;
+    // A load-more still running is dropped below, so its footer is ended here; this also
+    // runs when a notice stands in place of the list and no header asked for the refresh.
+    controller.startOver();
     setLoadFailed(false);
     page.current = 1;
     latest.current.load(1).then(

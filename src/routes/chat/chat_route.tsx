@@ -20,6 +20,7 @@ import { useWatchedUserModel } from '@/states/user_model';
 import { actionWithCloseDrawer, toggleDrawer } from '../common/drawer_key';
 import { useBadge } from '../common/use_badge';
 import { pushRoute } from '../navigation';
+import { openUserProfile } from '../profile/open_profile';
 import { ACCENT_RED, ConnectionStatusBar } from './connection_status_bar';
 import { Gradient } from './gradient';
 
@@ -56,10 +57,6 @@ export function ChatHeaderButton({ colors, size, onTap, title, count, badgeCount
 }
 
 const push = (action: () => void) => () => actionWithCloseDrawer(action);
-
-function profileOf(user: User) {
-  return { userId: user.userId, user, embedded: false, fetchOnOpen: true };
-}
 
 function ConnectionButtons({ badge }: { badge: Badge }) {
   const gap = 10;
@@ -121,7 +118,7 @@ function MatchedStrip({ users, newMatched }: { users: readonly User[]; newMatche
             testID={`matched-${item.userId}`}
             accessibilityRole="button"
             style={styles.matchedItem}
-            onPress={push(() => pushRoute('UserProfileRoute', profileOf(item)))}
+            onPress={push(() => openUserProfile(item.userId, item))}
           >
             <PhotoWidget url={item.avatar?.url} gender={item.gender} width={64} height={64} />
             <Text numberOfLines={1} style={styles.matchedTime}>

@@ -14,6 +14,7 @@ import { WSManager } from '@/im/ws_manager';
 import { UserAdaptor } from '@/network/user_adaptor';
 
 import { popRoute, pushRoute } from '../navigation';
+import { openUserProfile } from '../profile/open_profile';
 import type { RootStackParamList } from '../root_stack';
 import { ChatAppBar } from './chat_app_bar';
 
@@ -127,14 +128,7 @@ export function ChatSettingRoute({ route, navigation }: Props) {
       partner={partner}
       isLoading={blocking || unblocking}
       onBack={popRoute}
-      onProfile={() =>
-        pushRoute('UserProfileRoute', {
-          userId: conversation.userId,
-          user: partner?.user,
-          embedded: false,
-          fetchOnOpen: true,
-        })
-      }
+      onProfile={() => openUserProfile(conversation.userId, partner?.user)}
       onDelete={onDelete}
       onBlock={onBlock}
       onUnblock={onUnblock}

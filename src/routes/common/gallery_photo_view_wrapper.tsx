@@ -1,14 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useMemo, useState } from 'react';
+import { type RefObject, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images, PhotoWidget } from '@/common/widget';
 import { type Gender, Photo } from '@/models';
 import { PageView } from '@/platform/page_view';
+import type { PageViewHandle } from '@/platform/page_view.types';
 
-import { popRoute } from '../navigation';
+import { popRoute, pushRoute } from '../navigation';
 import type { RootStackParamList } from '../root_stack';
 import { zoomLimits } from './gallery_zoom';
 import { ZoomablePhoto } from './zoomable_photo';
@@ -21,6 +22,21 @@ import { ZoomablePhoto } from './zoomable_photo';
 export function viewerPhotos(photos: readonly Photo[]): readonly Photo[] {
   if (photos.length > 0) return photos;
   return [new Photo()];
+}
+
+/** Opens the photos full screen at `index`; the page's own pager follows to the same photo, without an animation. */
+export function openGallery(
+  pager: RefObject<PageViewHandle | null>,
+  photos: readonly Photo[],
+  gender: Gender | undefined,
+  index: number,
+): void {
+  pushRoute('GalleryPhotoViewWrapper', {
+    photos,
+    gender,
+    initialIndex: index,
+    onPageChanged: (page) => pager.current?.setPageWithoutAnimation(page),
+  });
 }
 
 /** The counter above the photos: "i / n", shown only for two photos or more. */

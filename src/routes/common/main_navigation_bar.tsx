@@ -1,14 +1,20 @@
-import { CustomNavigationBar, PhotoWidget } from '@/common/widget';
+import { CustomNavigationBar, type CustomNavigationBarProps, PhotoWidget } from '@/common/widget';
 import { useWatchedUserModel } from '@/states/user_model';
 
 import { toggleDrawer } from './drawer_key';
 
 /** The title bar of the main tabs: the member's avatar opens and closes the side drawer. */
-export function MainNavigationBar({ title }: { title: string }) {
+export function MainNavigationBar({
+  title,
+  center,
+  leadingLabel,
+}: Pick<CustomNavigationBarProps, 'title' | 'center' | 'leadingLabel'>) {
   const user = useWatchedUserModel().user;
   return (
     <CustomNavigationBar
       title={title}
+      center={center}
+      leadingLabel={leadingLabel}
       leading={<PhotoWidget url={user?.avatar?.url} gender={user?.gender} width={36} height={36} fit="cover" />}
       onLeadingPressed={toggleDrawer}
     />

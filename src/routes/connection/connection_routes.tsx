@@ -16,6 +16,7 @@ import { UserAdaptor } from '@/network/user_adaptor';
 import { AppBar } from '../common/app_bar';
 import { ageGenderText } from '../find/member_text';
 import { pushRoute } from '../navigation';
+import { openUserProfile } from '../profile/open_profile';
 import { UserGridTile } from './user_grid_tile';
 
 type Layout = 'grid' | 'cards';
@@ -69,10 +70,6 @@ export const viewedMeKind: ConnectionListKind = {
 const SIDE = 16;
 const GAP = 12;
 
-function openProfile(user: User) {
-  pushRoute('UserProfileRoute', { userId: user.userId, user, embedded: false, fetchOnOpen: true });
-}
-
 /** Asks the service to clear the counter when it is above 0; nobody waits, and a failure leaves it for next time. */
 function clearCounterIfNeeded(counter: ConnectionListKind['counter']) {
   if (!counter || counter.read(Global.profile.badge) <= 0) return;
@@ -86,7 +83,7 @@ function FavedCard({ user, width }: { user: User; width: number }) {
     <Pressable
       testID={`user-card-${user.userId}`}
       accessibilityRole="button"
-      onPress={() => openProfile(user)}
+      onPress={() => openUserProfile(user.userId, user)}
       style={[styles.card, { width, height }]}
     >
       <PhotoWidget url={user.avatar?.url} gender={user.gender} fit="cover" width={width} height={height} radius={16} />
@@ -153,7 +150,7 @@ export function ConnectionListView({ kind }: { kind: ConnectionListKind }) {
                 user={item}
                 width={tileWidth}
                 height={tileHeight}
-                onTap={kind.opensProfile ? () => openProfile(item) : undefined}
+                onTap={kind.opensProfile ? () => openUserProfile(item.userId, item) : undefined}
               />
             ) : (
               <FavedCard user={item} width={cardWidth} />

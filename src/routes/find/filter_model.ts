@@ -44,8 +44,12 @@ function codeSum(list: readonly OptionValue[] | undefined): number {
  * the order in which their members were picked.
  */
 export class FilterModel extends Codable {
-  minAge = 18;
-  maxAge = 99;
+  /** The youngest and the oldest age the filter can ask for; a fresh filter spans them. */
+  static readonly MIN_AGE = 18;
+  static readonly MAX_AGE = 99;
+
+  minAge = FilterModel.MIN_AGE;
+  maxAge = FilterModel.MAX_AGE;
   location: Location = new Location();
   genders?: Gender[];
   occupations?: Occupation[];
@@ -64,8 +68,8 @@ export class FilterModel extends Codable {
   }
 
   decodeFromJson(map: JsonMap): void {
-    this.minAge = decodeInt(map, 'minAge', 18);
-    this.maxAge = decodeInt(map, 'maxAge', 99);
+    this.minAge = decodeInt(map, 'minAge', FilterModel.MIN_AGE);
+    this.maxAge = decodeInt(map, 'maxAge', FilterModel.MAX_AGE);
     const location = optionalMap(map, 'location');
     this.location = location ? Location.fromJson(location) : new Location();
     this.genders = decodeOptionList(map, 'genders', Gender.fromCode);

@@ -13,7 +13,6 @@ import {
   Education,
   Gender,
   Height,
-  Location,
   Occupation,
   OptionalItem,
   type OptionValue,
@@ -25,18 +24,17 @@ import {
 } from '@/models';
 import { RangeSlider } from '@/platform/range_slider';
 
-import { popRoute, pushRoute } from '../navigation';
+import { popRoute } from '../navigation';
 import { AppBar } from '../common/app_bar';
-import type { FilterModel } from './filter_model';
+import { showItemPicker } from '../common/item_picker';
+import { withCity, withCountry, withState } from '../common/location_change';
+import { FilterModel } from './filter_model';
 
 /**
  * Fired by "Search" once the edited filter is saved: an open search list starts again
  * from its first page with it.
  */
 export class FindFilterApplied {}
-
-export const MIN_AGE = 18;
-export const MAX_AGE = 99;
 
 /** The filter lists of the eight details, with the option tables they are picked from. */
 interface DetailFilter {
@@ -112,16 +110,7 @@ function openPicker(
   isMultiple: boolean,
   apply: (picked: OptionalItem[]) => void,
 ) {
-  pushRoute('ItemPickerRoute', {
-    title,
-    items,
-    selectedItems: selected,
-    isMultiple,
-    onConfirm: (picked) => {
-      apply(picked);
-      popRoute();
-    },
-  });
+  showItemPicker({ title, items, selectedItems: selected, isMultiple }, apply);
 }
 
 /**
@@ -184,39 +173,34 @@ export function FindFilterRoute() {
   const location = filter.location;
   const showCountryPicker = () =>
     openPicker('Country', countryItems, location.country ? [location.country] : undefined, false, (picked) => {
-      const chosen = picked[0];
-      if (!chosen || chosen.equals(filter.location.country)) return;
       // A new country drops the state, the city and the coordinates.
-      const next = new Location();
-      next.country = chosen;
+      const next = withCountry(filter.location, picked[0]);
+      if (!next?.country) return;
       filter.location = next;
-      loadStates(chosen);
+      loadStates(next.country);
       loadCities(undefined);
       redraw();
     });
   const showStatePicker = () =>
     openPicker('State', stateItems, location.state ? [location.state] : undefined, false, (picked) => {
-      const chosen = picked[0];
-      if (!chosen || chosen.equals(filter.location.state)) return;
-      filter.location.state = chosen;
-      filter.location.city = undefined;
-      loadCities(chosen);
+      const next = withState(filter.location, picked[0]);
+      if (!next) return;
+      filter.location = next;
+      loadCities(next.state);
       redraw();
     });
   const showCityPicker = () =>
     openPicker('City', cityItems, location.city ? [location.city] : undefined, false, (picked) => {
-      const chosen = picked[0];
-      if (!chosen || chosen.equals(filter.location.city)) return;
-      filter.location.city = chosen;
+      const next = withCity(filter.location, picked[0]);
+      if (!next) return;
+      filter.location = next;
       redraw();
     });
 
   const showDetailPicker = (type: ProfileDetailType) => {
     const detail = detailFilters[type];
-    const items = detail.values.map((value) => new OptionalItem(value.code, value.text));
-    const chosen = ProfileDetailTypeExtension.filterList(type, filter)?.map(
-      (value) => new OptionalItem(value.code, value.text),
-    );
+    const items = detail.values.map(OptionalItem.fromOption);
+    const chosen = ProfileDetailTypeExtension.filterList(type, filter)?.map(OptionalItem.fromOption);
     openPicker(ProfileDetailTypeExtension.label(type), items, chosen, true, (picked) => {
       detail.set(filter, pickedValues(picked, detail.fromCode));
       redraw();
@@ -243,8 +227,8 @@ export function FindFilterRoute() {
           <RangeSlider
             testID="filter-age-slider"
             style={styles.slider}
-            minimumValue={MIN_AGE}
-            maximumValue={MAX_AGE}
+            minimumValue={FilterModel.MIN_AGE}
+            maximumValue={FilterModel.MAX_AGE}
             step={1}
             range={[filter.minAge, filter.maxAge]}
             onValueChange={([low, high]) => {

@@ -10,7 +10,7 @@ import type { User } from '@/models';
 import { FindAdaptor } from '@/network/find_adaptor';
 
 import { actionWithCloseDrawer } from '../common/drawer_key';
-import { pushRoute } from '../navigation';
+import { openUserProfile } from '../profile/open_profile';
 import { openConversationWith } from './open_conversation';
 
 /** One turn of the ring. */
@@ -129,16 +129,7 @@ export function FindQuickMatchRoute({ quickMatchShown }: FindQuickMatchRouteProp
             testID="quick-match-avatar"
             accessibilityRole="imagebutton"
             accessibilityLabel={matchedUser.username}
-            onPress={() =>
-              actionWithCloseDrawer(() =>
-                pushRoute('UserProfileRoute', {
-                  userId: matchedUser.userId,
-                  user: matchedUser,
-                  embedded: false,
-                  fetchOnOpen: true,
-                }),
-              )
-            }
+            onPress={() => actionWithCloseDrawer(() => openUserProfile(matchedUser.userId, matchedUser))}
           >
             <PhotoWidget
               url={matchedUser.avatar?.url}

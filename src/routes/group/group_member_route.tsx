@@ -12,12 +12,14 @@ import { DBManager } from '@/im/db_manager';
 import type { GroupType } from '@/im/models/group_type';
 import type { RConversation, RMessage } from '@/im/models/records';
 import { WSManagerGroup } from '@/im/ws_manager';
-import { Gender, type User } from '@/models';
+import type { User } from '@/models';
 import { IMAdaptor } from '@/network/im_adaptor';
 
 import { Gradient } from '../chat/gradient';
 import { useRouteAware } from '../common/app_route_observer';
+import { ageGenderText } from '../find/member_text';
 import { popRoute, pushRoute } from '../navigation';
+import { openUserProfile } from '../profile/open_profile';
 import type { RootStackParamList } from '../root_stack';
 import { groupLook, groupTitle } from './group_look';
 
@@ -25,18 +27,6 @@ const CARD_MARGIN = 22;
 
 /** With fewer than this many latest messages, the page shows only the wide "Join now" button. */
 export const MESSAGE_BOX_FROM = 3;
-
-/** The second line of a member card: the age and the gender word as they are. */
-export function ageAndGender(user: User): string {
-  const gender = user.gender === Gender.male ? 'Male' : user.gender === Gender.female ? 'Female' : '';
-  const age = user.age === undefined ? '' : String(user.age);
-  if (age === '' || gender === '') return age + gender;
-  return `${age} | ${gender}`;
-}
-
-function openProfile(user: User) {
-  pushRoute('UserProfileRoute', { userId: user.userId, user, embedded: false, fetchOnOpen: true });
-}
 
 function HeaderLine({ message }: { message: RMessage }) {
   const sender = message.sender;
@@ -88,7 +78,7 @@ export function GroupMemberCard({ user }: { user: User }) {
     <Pressable
       testID={`group-card-${user.userId}`}
       accessibilityRole="button"
-      onPress={() => openProfile(user)}
+      onPress={() => openUserProfile(user.userId, user)}
       style={[styles.card, { width, height: (width * 430) / 345 }]}
     >
       <PhotoWidget url={user.avatar?.url} gender={user.gender} fit="cover" radius={16} />
@@ -97,7 +87,7 @@ export function GroupMemberCard({ user }: { user: User }) {
           <Text numberOfLines={1} style={styles.name}>
             {user.username}
           </Text>
-          <Text style={styles.detail}>{ageAndGender(user)}</Text>
+          <Text style={styles.detail}>{ageGenderText(user)}</Text>
           {place ? (
             <View style={styles.placeRow}>
               <Image source={Images.list_location} style={styles.placeIcon} />

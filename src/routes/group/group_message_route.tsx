@@ -22,7 +22,8 @@ import {
 } from '../chat/message_route';
 import { type ChatMessage, type ChatUser, inputOptions, type MessageOptions, QuillonChat } from '../chat/quillon';
 import { useChatRoom } from '../chat/use_chat_room';
-import { popRoute, pushRoute } from '../navigation';
+import { popRoute } from '../navigation';
+import { openUserProfile } from '../profile/open_profile';
 import type { RootStackParamList } from '../root_stack';
 import { groupTitle } from './group_look';
 
@@ -111,7 +112,7 @@ export function GroupMessageRoute({ route }: Props) {
       onLoadEarlier={room.loadMoreHistory}
       onPressAvatar={(chatUser) => {
         const user = senderToOpen(chatUser, me);
-        if (user) pushRoute('UserProfileRoute', { userId: user.userId, user, embedded: false, fetchOnOpen: true });
+        if (user) openUserProfile(user.userId, user);
       }}
     />
   );

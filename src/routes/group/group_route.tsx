@@ -12,6 +12,7 @@ import { useWatchedUserModel } from '@/states/user_model';
 import { Gradient } from '../chat/gradient';
 import { actionWithCloseDrawer, toggleDrawer } from '../common/drawer_key';
 import { pushRoute } from '../navigation';
+import { openUserProfile } from '../profile/open_profile';
 import { groupLook, groupTitle } from './group_look';
 
 const TAB_BAR_SPACE = 96;
@@ -38,12 +39,6 @@ export async function loadOnlineMembers(
   }
 }
 
-function openProfile(user: User) {
-  actionWithCloseDrawer(() =>
-    pushRoute('UserProfileRoute', { userId: user.userId, user, embedded: false, fetchOnOpen: true }),
-  );
-}
-
 export function GroupTile({ type, users }: { type: GroupType; users: readonly User[] }) {
   return (
     <Pressable
@@ -67,7 +62,7 @@ export function GroupTile({ type, users }: { type: GroupType; users: readonly Us
             <Pressable
               testID={`group-member-${type}-${item.userId}`}
               accessibilityRole="button"
-              onPress={() => openProfile(item)}
+              onPress={() => actionWithCloseDrawer(() => openUserProfile(item.userId, item))}
               style={styles.stripItem}
             >
               <PhotoWidget url={item.avatar?.url} gender={item.gender} width={44} height={44} />

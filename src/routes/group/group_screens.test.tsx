@@ -11,8 +11,8 @@ import { resetFakeSqlite } from '@/platform/sqlite.fake';
 
 import { frame, member, signIn } from '../../../test/im/support/chat_fixtures';
 import { renderScreen, renderView, resetScreenState, settleScreen } from '../../../test/support/render_screen';
+import { ageGenderText } from '../find/member_text';
 import * as navigation from '../navigation';
-import { ageAndGender } from './group_member_route';
 import { senderToOpen } from './group_message_route';
 import { GroupRoute } from './group_route';
 
@@ -152,7 +152,7 @@ describe('GroupMemberRoute', () => {
     ['Female', { gender: Gender.female }],
     ['', {}],
   ])('writes the age and gender as "%s"', (text, fields) => {
-    expect(ageAndGender(member('1', 'x', fields))).toBe(text);
+    expect(ageGenderText(member('1', 'x', fields))).toBe(text);
   });
 });
 

@@ -188,7 +188,6 @@ export function MasonryGrid<T>({
   renderTile,
   geometry = POST_GRID,
   bandHeight,
-  onScroll,
   ...listProps
 }: MasonryGridProps<T>) {
   const column = columnWidth(width, geometry);
@@ -213,7 +212,6 @@ export function MasonryGrid<T>({
       // Cells reach beyond their own bounds; the platform must not cut them off.
       removeClippedSubviews={false}
       {...listProps}
-      onScroll={onScroll}
       CellRendererComponent={BandCell}
       data={bands}
       keyExtractor={(item) => String(item.index)}

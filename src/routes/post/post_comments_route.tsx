@@ -25,6 +25,7 @@ import { PostsStore, usePost } from '@/states/posts_store';
 
 import { showPopRoute } from '../common/pop_route';
 import { pushRoute } from '../navigation';
+import { openUserProfile } from '../profile/open_profile';
 import type { RootStackParamList } from '../root_stack';
 import { AppBar, AppBarTextAction } from '../common/app_bar';
 
@@ -45,17 +46,7 @@ function CommentRow({ comment, width, onMenu }: CommentRowProps) {
       testID={`comment-${comment.commentId}`}
       style={[styles.row, { width }]}
       // An own comment's row does nothing; another member's opens their profile.
-      onPress={
-        own
-          ? undefined
-          : () =>
-              pushRoute('UserProfileRoute', {
-                userId: comment.userId,
-                user: comment,
-                embedded: false,
-                fetchOnOpen: true,
-              })
-      }
+      onPress={own ? undefined : () => openUserProfile(comment.userId, comment)}
     >
       <PhotoWidget url={comment.avatar?.url} gender={comment.gender} width={AVATAR} height={AVATAR} fit="cover" />
       <View style={styles.body}>

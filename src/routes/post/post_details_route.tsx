@@ -5,16 +5,17 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimen
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { eventBus } from '@/common/event_bus';
-import { Images, LottieUtils, PhotoWidget, showAlert, Toast, type ToastRequestError } from '@/common/widget';
+import { Images, LottieUtils, PhotoWidget } from '@/common/widget';
 import type { ImageName } from '@/common/widget/images';
 import { useRequest } from '@/common/widget/use_request';
 import { DeleteTimelineEvent, TimelineAddCommentEvent, TimelineDeleteCommentEvent } from '@/events';
 import type { Timeline } from '@/models';
 import { TimelineAdaptor } from '@/network/timeline_adaptor';
-import { UserAdaptor } from '@/network/user_adaptor';
 import { PostsStore, usePost } from '@/states/posts_store';
 
 import { pushRoute } from '../navigation';
+import { confirmBlock } from '../profile/confirm_block';
+import { openUserProfile } from '../profile/open_profile';
 import type { RootStackParamList } from '../root_stack';
 import { likeTimeline, unlikeTimeline } from './post_likes';
 
@@ -60,13 +61,11 @@ export function PostDetailsRoute({ route, navigation }: Props) {
   // The same object as the tile's; a comment event may hand over another object of the post.
   const [timeline, setTimeline] = useState(route.params.timeline);
   const post = usePost(timeline);
-  const [, redraw] = useState(0);
   const [deleting, deletePost] = useRequest(TimelineAdaptor.deleteTimeline.bind(TimelineAdaptor));
 
   useEffect(() => {
     const follow = (event: TimelineAddCommentEvent | TimelineDeleteCommentEvent) => {
       if (event.timeline.timelineId !== timeline.timelineId) return;
-      redraw((n) => n + 1);
       if (event.timeline.commentsCount !== timeline.commentsCount) setTimeline(event.timeline);
     };
     const subscriptions = [
@@ -86,26 +85,8 @@ export function PostDetailsRoute({ route, navigation }: Props) {
     close();
   };
 
-  const blockAction = () => {
-    const alert = showAlert({
-      title: 'Want to block this user?',
-      message: '',
-      actions: [
-        {
-          title: 'Block',
-          action: () => {
-            alert.close();
-            const name = post.username;
-            UserAdaptor.blockUser(post.userId).then(
-              () => Toast.showErrorToast(`You blocked ${name}.`),
-              (error: unknown) => Toast.showToast(error as ToastRequestError),
-            );
-            close();
-          },
-        },
-      ],
-    });
-  };
+  const blockAction = () =>
+    confirmBlock({ userId: post.userId, name: post.username, title: 'Want to block this user?', leave: close });
 
   const cardWidth = width - 2 * CARD_MARGIN;
   const pictureHeight = (cardWidth * 417) / 313;
@@ -142,9 +123,7 @@ export function PostDetailsRoute({ route, navigation }: Props) {
               testID="post-details-profile"
               picture="post_detail"
               label="Profile"
-              onPress={() =>
-                pushRoute('UserProfileRoute', { userId: post.userId, user: post, embedded: false, fetchOnOpen: true })
-              }
+              onPress={() => openUserProfile(post.userId, post)}
             />
             <DetailButton
               testID="post-details-comments"

@@ -12,11 +12,8 @@ export function tileHeight(post: Timeline, columnWidth: number): number {
   return post.timelineType === TimelineType.voice ? (columnWidth * 245) / 165 : (columnWidth * 223) / 165;
 }
 
-/** The author's first profile photo, blurred where asked, or the default picture for the author's gender. */
-function AuthorBackground({ post, blurred }: { post: Timeline; blurred: boolean }) {
-  if (!blurred) {
-    return <PhotoWidget url={post.avatar?.url} gender={post.gender} radius={TILE_RADIUS} fit="cover" />;
-  }
+/** The author's first profile photo, blurred, or the default picture for the author's gender. */
+function BlurredAuthorBackground({ post }: { post: Timeline }) {
   const source = photoSource({ url: post.avatar?.url, gender: post.gender });
   return (
     <Image
@@ -50,7 +47,7 @@ export function PostTextTile({ timeline, height, onPress }: PostTextTileProps) {
       {photo ? (
         <PhotoWidget url={photo.url} gender={post.gender} radius={TILE_RADIUS} fit="cover" />
       ) : (
-        <AuthorBackground post={post} blurred={post.timelineType === TimelineType.voice} />
+        <PhotoWidget url={post.avatar?.url} gender={post.gender} radius={TILE_RADIUS} fit="cover" />
       )}
       {text !== '' ? (
         <View style={styles.middle} pointerEvents="none">
@@ -77,7 +74,7 @@ export function PostVoiceTile({ timeline, height, width }: PostVoiceTileProps) {
   const circle = width * 0.45;
   return (
     <View testID={`post-tile-${post.timelineId}`} style={[styles.tile, { height, width }]}>
-      <AuthorBackground post={post} blurred />
+      <BlurredAuthorBackground post={post} />
       <View style={styles.voice}>
         <View style={{ width: width * 0.7, height: width * 0.7, alignItems: 'center', justifyContent: 'center' }}>
           <Image source={Images.post_listen} style={StyleSheet.absoluteFill} contentFit="contain" />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { eventBus, type Subscription } from '@/common/event_bus';
 import { type PagedList, usePagedList } from '@/common/widget/use_paged_list';
@@ -11,32 +11,21 @@ export type PostListEvents = 'feed' | 'own' | 'none';
 
 /**
  * A paged list of posts: pages of 20 from page 1, each answer shared through the posts
- * store. A refresh from an event, or from the "Refresh" of the no-connection notice,
- * also clears the "No more data" footer, also while a notice stands in place of the
- * grid (then page 1 is loaded straight away), so a list that starts over can load more again.
+ * store. A new post refreshes the list, a deleted one leaves it; the whole feed also drops
+ * the posts of a member just blocked and refreshes after an unblock.
  */
 export function usePostList(load: (page: number) => Promise<Timeline[]>, events: PostListEvents): PagedList<Timeline> {
-  const latest = useRef(load);
-  useEffect(() => {
-    latest.current = load;
-  });
-  const list = usePagedList(async (page) => PostsStore.shared.share(await latest.current(page)));
-  const { controller, refresh: startRefresh, setItems } = list;
-  const refresh = useCallback(() => {
-    controller.resetNoData();
-    startRefresh();
-  }, [controller, startRefresh]);
+  const list = usePagedList(async (page) => PostsStore.shared.share(await load(page)));
+  const { refresh, setItems } = list;
 
   useEffect(() => {
     if (events === 'none') return;
-    const subscriptions: Subscription[] = [];
-    if (events === 'feed') subscriptions.push(eventBus.on(TimelineDidPostEvent, refresh));
-    subscriptions.push(
+    const subscriptions: Subscription[] = [
+      eventBus.on(TimelineDidPostEvent, refresh),
       eventBus.on(DeleteTimelineEvent, (event) =>
         setItems((posts) => posts.filter((post) => post.timelineId !== event.timelineId)),
       ),
-    );
-    if (events === 'own') subscriptions.push(eventBus.on(TimelineDidPostEvent, refresh));
+    ];
     if (events === 'feed') {
       subscriptions.push(
         eventBus.on(UserDidBlockEvent, (event) =>
@@ -48,5 +37,5 @@ export function usePostList(load: (page: number) => Promise<Timeline[]>, events:
     return () => subscriptions.forEach((subscription) => subscription.cancel());
   }, [events, refresh, setItems]);
 
-  return { ...list, refresh };
+  return list;
 }

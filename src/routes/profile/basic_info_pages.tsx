@@ -9,7 +9,9 @@ import { LocationManager } from '@/common/location_manager';
 import { Images } from '@/common/widget';
 import { Gender, Location, type OptionalItem, type User } from '@/models';
 
-import { popRoute, pushRoute } from '../navigation';
+import { showItemPicker } from '../common/item_picker';
+import { copyLocation, withCity, withCountry, withState } from '../common/location_change';
+import { AGE_RANGES, agesOf, holdsAge, rangeButtonText } from '../signup/age_ranges';
 
 const FIELD = 'rgb(35, 35, 35)';
 const ACCENT = '#FF586B';
@@ -83,26 +85,6 @@ export function EditGenderRoute({ user, onChanged }: EditPageProps<Gender>) {
   );
 }
 
-/** The three age ranges of the age page, first and last age included. */
-export const AGE_SECTIONS: readonly { first: number; last: number }[] = [
-  { first: 18, last: 40 },
-  { first: 41, last: 60 },
-  { first: 61, last: 85 },
-];
-
-/** A range button shows the chosen age when the age lies in it, else its range. */
-export function ageSectionLabel(section: number, age: number): string {
-  const { first, last } = AGE_SECTIONS[section];
-  return age >= first && age <= last ? String(age) : `${first} to ${last}`;
-}
-
-/** The ages of a range (1 to 3), one button each; none while no range is open (0). */
-export function ageSectionAges(section: number): number[] {
-  const range = AGE_SECTIONS[section - 1];
-  if (!range) return [];
-  return Array.from({ length: range.last - range.first + 1 }, (_, i) => range.first + i);
-}
-
 /** "What’s your age?": three ranges; opening one shows its ages, tapping an age chooses it. */
 export function EditAgeRoute({ user, onChanged }: EditPageProps<number>) {
   const [age, setAge] = useState(user?.age ?? 0);
@@ -112,26 +94,27 @@ export function EditAgeRoute({ user, onChanged }: EditPageProps<number>) {
     <ScrollView contentContainerStyle={styles.pageContent}>
       <Heading text="What’s your age?" />
       <View style={styles.sections}>
-        {AGE_SECTIONS.map((range, index) => {
-          const label = ageSectionLabel(index, age);
-          const holds = label === String(age);
+        {AGE_RANGES.map(({ range }) => {
+          const holds = holdsAge(range, age);
           return (
             <Pressable
-              key={range.first}
-              testID={`edit-age-section-${index + 1}`}
+              key={range}
+              testID={`edit-age-section-${range}`}
               accessibilityRole="button"
               accessibilityState={{ selected: holds }}
               style={[styles.section, holds ? styles.sectionChosen : null]}
-              onPress={() => setSection(index + 1)}
+              onPress={() => setSection(range)}
             >
-              <Text style={[styles.sectionText, holds ? styles.sectionTextChosen : null]}>{label}</Text>
+              <Text style={[styles.sectionText, holds ? styles.sectionTextChosen : null]}>
+                {rangeButtonText(range, age)}
+              </Text>
             </Pressable>
           );
         })}
       </View>
       {section > 0 ? (
         <View style={styles.ages} testID="edit-age-grid">
-          {ageSectionAges(section).map((value) => (
+          {agesOf(section).map((value) => (
             <Pressable
               key={value}
               testID={`edit-age-${value}`}
@@ -150,35 +133,6 @@ export function EditAgeRoute({ user, onChanged }: EditPageProps<number>) {
       ) : null}
     </ScrollView>
   );
-}
-
-function copyLocation(location: Location | undefined): Location {
-  return location ? Location.fromJson(location.toJson()) : new Location();
-}
-
-/** The place after confirming `chosen` as the country; none when nothing changes. */
-export function withCountry(location: Location, chosen: OptionalItem | undefined): Location | undefined {
-  if (!chosen || chosen.equals(location.country)) return undefined;
-  const next = new Location();
-  next.country = chosen;
-  return next;
-}
-
-/** The place after confirming `chosen` as the state (the city is cleared); none when nothing changes. */
-export function withState(location: Location, chosen: OptionalItem | undefined): Location | undefined {
-  if (!chosen || chosen.equals(location.state)) return undefined;
-  const next = copyLocation(location);
-  next.state = chosen;
-  next.city = undefined;
-  return next;
-}
-
-/** The place after confirming `chosen` as the city; none when nothing changes. */
-export function withCity(location: Location, chosen: OptionalItem | undefined): Location | undefined {
-  if (!chosen || chosen.equals(location.city)) return undefined;
-  const next = copyLocation(location);
-  next.city = chosen;
-  return next;
 }
 
 function PlaceRow({
@@ -258,16 +212,9 @@ export function EditLocationRoute({ user, onChanged }: EditPageProps<Location>) 
     current: OptionalItem | undefined,
     apply: (item?: OptionalItem) => void,
   ) =>
-    pushRoute('ItemPickerRoute', {
-      title,
-      items,
-      selectedItems: current ? [current] : [],
-      isMultiple: false,
-      onConfirm: (chosen) => {
-        popRoute();
-        apply(chosen[0]);
-      },
-    });
+    showItemPicker({ title, items, selectedItems: current ? [current] : [], isMultiple: false }, (chosen) =>
+      apply(chosen[0]),
+    );
 
   return (
     <ScrollView contentContainerStyle={styles.pageContent}>

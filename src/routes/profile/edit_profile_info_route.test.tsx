@@ -8,8 +8,9 @@ import { resetFakeSqlite } from '@/platform/sqlite.fake';
 
 import { FALLBACK, connectionError } from '../../../test/post/post_fixtures';
 import { currentRouteName, renderScreen, resetScreenState, settleScreen } from '../../../test/support/render_screen';
+import { withCity, withCountry, withState } from '../common/location_change';
 import { pushRoute } from '../navigation';
-import { ageSectionAges, ageSectionLabel, withCity, withCountry, withState } from './basic_info_pages';
+import { agesOf, rangeButtonText } from '../signup/age_ranges';
 import { EditProfileInfoType, EditProfileInfoTypeExtension, editInfoTitle } from './edit_profile_info_route';
 import type { UpdateProfileModel } from './update_profile_model';
 
@@ -19,16 +20,16 @@ const place = (fields: Record<string, string>) => Location.fromJson(fields);
 
 describe("the pages' rules", () => {
   it.each([
-    [0, 45, '18 to 40'],
-    [1, 45, '45'],
-    [2, 45, '61 to 85'],
-    [0, 18, '18'],
-    [0, 40, '40'],
-    [2, 85, '85'],
-    [2, 86, '61 to 85'],
-    [0, 0, '18 to 40'],
-  ])('range %i with the age %i reads %p', (section, age, label) => {
-    expect(ageSectionLabel(section, age)).toBe(label);
+    [1, 45, '18 to 40'],
+    [2, 45, '45'],
+    [3, 45, '61 to 85'],
+    [1, 18, '18'],
+    [1, 40, '40'],
+    [3, 85, '85'],
+    [3, 86, '61 to 85'],
+    [1, 0, '18 to 40'],
+  ])('range %i with the age %i reads %p', (range, age, label) => {
+    expect(rangeButtonText(range, age)).toBe(label);
   });
 
   it.each([
@@ -37,7 +38,7 @@ describe("the pages' rules", () => {
     [2, 20, 41, 60],
     [3, 25, 61, 85],
   ])('range %i offers %i ages', (section, count, first, last) => {
-    const ages = ageSectionAges(section);
+    const ages = agesOf(section);
     expect(ages).toHaveLength(count);
     expect([ages[0], ages[ages.length - 1]]).toEqual([first, last]);
   });

@@ -4,9 +4,8 @@ import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Images, Toast, type ToastRequestError } from '@/common/widget';
+import { Images } from '@/common/widget';
 import type { ImageName } from '@/common/widget/images';
-import { UserAdaptor } from '@/network/user_adaptor';
 import { PageView } from '@/platform/page_view';
 import type { PageViewHandle } from '@/platform/page_view.types';
 import { useWatchedUserModel } from '@/states/user_model';
@@ -14,6 +13,7 @@ import { useWatchedUserModel } from '@/states/user_model';
 import { AppBar } from '../common/app_bar';
 import type { RootStackParamList } from '../root_stack';
 import { EditAgeRoute, EditGenderRoute, EditLocationRoute, EditUsernameRoute } from './basic_info_pages';
+import { sendUpdate } from './edit_profile_route';
 import { UpdateProfileModel } from './update_profile_model';
 
 /** The editor's pages, in order. */
@@ -44,7 +44,7 @@ const tabIcons: Record<EditProfileInfoType, [selected: ImageName, normal: ImageN
   [EditProfileInfoType.location]: ['info_location_select', 'info_location_normal'],
 };
 
-const PAGE_COUNT = 4;
+const PAGE_COUNT = EditProfileInfoTypeExtension.values.length;
 
 /** The title of page `index`, in capitals. */
 export function editInfoTitle(index: number): string {
@@ -74,12 +74,7 @@ export function EditProfileInfoRoute({ navigation }: Props) {
   };
 
   const close = () => {
-    if (user) {
-      UserAdaptor.updateProfile(updateModel.current, user).then(
-        (updated) => userModel.setUser(updated),
-        (error: unknown) => Toast.showToast(error as ToastRequestError),
-      );
-    }
+    if (user) sendUpdate(userModel, updateModel.current, user);
     // Closed at once; the own profile page changes when the service has answered.
     navigation.goBack();
   };

@@ -9,7 +9,8 @@ import { FALLBACK, connectionError } from '../../../test/post/post_fixtures';
 import { deferred } from '../../../test/support/deferred';
 import { currentRouteName, renderScreen, resetScreenState, settleScreen } from '../../../test/support/render_screen';
 import type { RootStackParamList } from '../root_stack';
-import { ageGenderLine, promptHints } from './edit_profile_route';
+import { ageGenderText } from '../find/member_text';
+import { promptHints } from './edit_profile_route';
 import { detailEditors } from './profile_detail_editors';
 import type { UpdateProfileModel } from './update_profile_model';
 import { WrittenPromptType } from './written_prompt_type';
@@ -60,7 +61,7 @@ it.each([
   [{ age: 25 }, '25'],
   [{}, ''],
 ])('the age and gender line of %p is %p', (fields, line) => {
-  expect(ageGenderLine(User.fromJson({ userId: '1', username: 'kim', ...fields }))).toBe(line);
+  expect(ageGenderText(User.fromJson({ userId: '1', username: 'kim', ...fields }))).toBe(line);
 });
 
 describe('EditProfileRoute', () => {

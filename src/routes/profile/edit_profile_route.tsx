@@ -5,16 +5,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logger } from '@/common/logger';
 import { Images, InputButtomWidget, PhotoWidget, Toast, type ToastRequestError, UsernameWidget } from '@/common/widget';
-import { Gender, type User } from '@/models';
+import { OptionalItem, ProfileDetailTypeExtension, type User } from '@/models';
 import { UserAdaptor } from '@/network/user_adaptor';
 import { PageView } from '@/platform/page_view';
 import type { PageViewHandle } from '@/platform/page_view.types';
 import { type UserModel, useWatchedUserModel } from '@/states/user_model';
 
 import { showPopRoute } from '../common/pop_route';
-import { popRoute, pushRoute } from '../navigation';
+import { pushRoute } from '../navigation';
 import { AppBar } from '../common/app_bar';
-import { type DetailEditor, detailEditors, optionItem } from './profile_detail_editors';
+import { openGallery } from '../common/gallery_photo_view_wrapper';
+import { showItemPicker } from '../common/item_picker';
+import { ageGenderText } from '../find/member_text';
+import { type DetailEditor, detailEditors } from './profile_detail_editors';
 import { UpdateProfileModel } from './update_profile_model';
 import { WrittenPromptType, WrittenPromptTypeExtension } from './written_prompt_type';
 
@@ -26,16 +29,8 @@ export const promptHints: Record<WrittenPromptType, string> = {
     "Tell us what you're looking for in a relationship. The more you write, the better the responses.",
 };
 
-/** The age and the gender joined by " | "; a part the member lacks is left out. */
-export function ageGenderLine(user: User | undefined): string {
-  const gender = user?.gender === Gender.male ? 'Male' : user?.gender === Gender.female ? 'Female' : undefined;
-  return [user?.age === undefined ? undefined : String(user.age), gender]
-    .filter((part) => part !== undefined)
-    .join(' | ');
-}
-
 /** Sends one edit; the service's version of the member is stored (and every listener redrawn). */
-function sendUpdate(userModel: UserModel, model: UpdateProfileModel, user: User): void {
+export function sendUpdate(userModel: UserModel, model: UpdateProfileModel, user: User): void {
   UserAdaptor.updateProfile(model, user).then(
     (updated) => userModel.setUser(updated),
     (error: unknown) => Toast.showToast(error as ToastRequestError),
@@ -60,13 +55,7 @@ export function EditProfileRoute() {
   const pageController = useRef<PageViewHandle>(null);
   const photos = user?.photos ?? [];
 
-  const openGallery = (index: number) =>
-    pushRoute('GalleryPhotoViewWrapper', {
-      photos,
-      gender: user?.gender,
-      initialIndex: index,
-      onPageChanged: (page) => pageController.current?.setPageWithoutAnimation(page),
-    });
+  const showGallery = (index: number) => openGallery(pageController, photos, user?.gender, index);
 
   // The member as the card was drawn is the one the edit is compared with.
   const editPrompt = (type: WrittenPromptType, member: User) =>
@@ -90,19 +79,20 @@ export function EditProfileRoute() {
 
   const editDetail = (editor: DetailEditor, member: User) => {
     const model = new UpdateProfileModel();
-    const current = editor.current(member);
-    pushRoute('ItemPickerRoute', {
-      title: editor.label,
-      items: editor.options.map(optionItem),
-      selectedItems: current ? [optionItem(current)] : [],
-      isMultiple: false,
-      onConfirm: (chosen) => {
-        editor.assign(model, chosen[0]?.code);
-        sendUpdate(userModel, model, member);
-        // Closed at once; the tile changes when the service has answered.
-        popRoute();
+    const current = ProfileDetailTypeExtension.value(editor.type, member);
+    showItemPicker(
+      {
+        title: editor.label,
+        items: editor.options.map(OptionalItem.fromOption),
+        selectedItems: current ? [OptionalItem.fromOption(current)] : [],
+        isMultiple: false,
       },
-    });
+      (chosen) => {
+        editor.assign(model, chosen[0]?.code);
+        // The picker closes at once; the tile changes when the service has answered.
+        sendUpdate(userModel, model, member);
+      },
+    );
   };
 
   const pagerHeight = (width * 430) / 345;
@@ -117,7 +107,7 @@ export function EditProfileRoute() {
                 key={`${photo.attachId}-${index}`}
                 testID={`own-photo-${index}`}
                 accessibilityRole="imagebutton"
-                onPress={() => openGallery(index)}
+                onPress={() => showGallery(index)}
                 style={{ width, height: pagerHeight }}
               >
                 <PhotoWidget url={photo.url} gender={user?.gender} fit="cover" />
@@ -133,7 +123,7 @@ export function EditProfileRoute() {
           <View style={styles.infoText}>
             <UsernameWidget user={user} textStyle={styles.name} />
             <Text testID="profile-age-gender" style={styles.line}>
-              {ageGenderLine(user)}
+              {ageGenderText(user)}
             </Text>
             <View style={styles.locationRow}>
               <Image source={Images.list_location} style={styles.locationIcon} />
@@ -168,7 +158,7 @@ export function EditProfileRoute() {
         <Text style={styles.section}>Personal Info</Text>
         <View style={styles.details}>
           {detailEditors.map((editor) => {
-            const value = user ? editor.current(user) : undefined;
+            const value = user ? ProfileDetailTypeExtension.value(editor.type, user) : undefined;
             return (
               <Pressable
                 key={editor.type}

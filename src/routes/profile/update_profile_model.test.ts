@@ -1,6 +1,15 @@
-import { Drinking, Education, Gender, Height, Location, OptionalItem, User } from '@/models';
+import {
+  Drinking,
+  Education,
+  Gender,
+  Height,
+  Location,
+  OptionalItem,
+  ProfileDetailTypeExtension,
+  User,
+} from '@/models';
 
-import { withState } from './basic_info_pages';
+import { withState } from '../common/location_change';
 import { detailEditors } from './profile_detail_editors';
 import { UpdateProfileModel } from './update_profile_model';
 import { WrittenPromptTypeExtension } from './written_prompt_type';
@@ -137,11 +146,13 @@ describe('the records the editors make', () => {
     'the %s picker sends %p for another option, nothing for the current one or for none',
     (_, key, editor) => {
       const user = member();
-      const other = editor.options.find((option) => option.code !== editor.current(user)?.code)!;
+      const other = editor.options.find(
+        (option) => option.code !== ProfileDetailTypeExtension.value(editor.type, user)?.code,
+      )!;
       expect(record((m) => editor.assign(m, other.code)).updateValueParams(user, june15)).toEqual({
         [key]: other.code,
       });
-      const current = editor.current(user);
+      const current = ProfileDetailTypeExtension.value(editor.type, user);
       if (current) expect(record((m) => editor.assign(m, current.code)).updateValueParams(user, june15)).toEqual({});
       expect(record((m) => editor.assign(m, undefined)).updateValueParams(user, june15)).toEqual({});
     },

@@ -5,16 +5,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { screenWidth } from '@/common/screen_scale';
-import { Images, PhotoWidget, showAlert, Toast, type ToastRequestError, UsernameWidget } from '@/common/widget';
-import { Photo, ProfileDetailTypeExtension, type User } from '@/models';
+import { Images, PhotoWidget, UsernameWidget } from '@/common/widget';
+import { ProfileDetailTypeExtension, type User } from '@/models';
 import { UserAdaptor } from '@/network/user_adaptor';
 import { PageView } from '@/platform/page_view';
 import type { PageViewHandle } from '@/platform/page_view.types';
 
 import { AppBar } from '../common/app_bar';
+import { openGallery, viewerPhotos } from '../common/gallery_photo_view_wrapper';
 import { ageGenderText } from '../find/member_text';
 import { popRoute, pushRoute } from '../navigation';
 import type { RootStackParamList } from '../root_stack';
+import { confirmBlock } from './confirm_block';
 import { WrittenPromptType, WrittenPromptTypeExtension } from './written_prompt_type';
 
 export interface UserProfilePageProps {
@@ -38,24 +40,15 @@ function blockName(user: User | undefined): string {
 }
 
 /** Asks, then blocks the member; a page of its own closes at once, without waiting for the answer. */
-function confirmBlock(userId: string, user: User | undefined, embedded: boolean) {
+function askToBlock(userId: string, user: User | undefined, embedded: boolean) {
   const name = blockName(user);
-  const dialog = showAlert({
+  confirmBlock({
+    userId,
+    name,
     title: `Want to block ${name}?`,
-    message: '',
-    actions: [
-      {
-        title: 'Block',
-        action: () => {
-          dialog.close();
-          UserAdaptor.blockUser(userId).then(
-            () => Toast.showErrorToast(`You blocked ${name}.`),
-            (error: unknown) => Toast.showToast(error as ToastRequestError),
-          );
-          if (!embedded) popRoute();
-        },
-      },
-    ],
+    leave: () => {
+      if (!embedded) popRoute();
+    },
   });
 }
 
@@ -93,16 +86,9 @@ function PhotoPager({ user }: { user: User | undefined }) {
   const height = (width * 430) / 345;
   const photos = user?.photos ?? [];
   // A member without photos still gets one page, with the default picture for the gender.
-  const pages = photos.length > 0 ? photos : [new Photo()];
-  const openGallery = (index: number) => {
-    if (!user) return;
-    pushRoute('GalleryPhotoViewWrapper', {
-      photos: user.photos,
-      gender: user.gender,
-      initialIndex: index,
-      // The pager follows the gallery to the same photo, without an animation.
-      onPageChanged: (page) => pager.current?.setPageWithoutAnimation(page),
-    });
+  const pages = viewerPhotos(photos);
+  const showGallery = (index: number) => {
+    if (user) openGallery(pager, user.photos, user.gender, index);
   };
   return (
     <View style={{ width, height }} testID="profile-photos">
@@ -113,7 +99,7 @@ function PhotoPager({ user }: { user: User | undefined }) {
             testID={`profile-photo-${index}`}
             accessibilityRole="imagebutton"
             style={styles.fill}
-            onPress={() => openGallery(index)}
+            onPress={() => showGallery(index)}
           >
             <PhotoWidget url={photo.url} gender={user?.gender} fit="cover" width={width} height={height} radius={0} />
           </Pressable>
@@ -210,7 +196,7 @@ export function UserProfilePage({ userId, user: given, embedded = false, fetchOn
             <Text style={styles.link}>Report</Text>
           </Pressable>
           <View style={styles.divider} />
-          <Pressable accessibilityRole="button" onPress={() => confirmBlock(userId, user, embedded)} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={() => askToBlock(userId, user, embedded)} hitSlop={8}>
             <Text style={styles.link}>Block</Text>
           </Pressable>
         </View>

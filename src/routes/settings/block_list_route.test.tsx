@@ -10,7 +10,7 @@ import { UserAdaptor } from '@/network/user_adaptor';
 
 import { deferred } from '../../../test/support/deferred';
 import { renderScreen, resetScreenState, settleScreen } from '../../../test/support/render_screen';
-import { ageGenderLine } from './block_list_route';
+import { ageGenderText } from '../find/member_text';
 
 jest.mock('@/common/config', () => jest.requireActual('../../../test/support/mock_config'));
 
@@ -34,7 +34,7 @@ it.each([
   ['no gender', '22', member('1', 'a', undefined, 22)],
   ['no age', 'Male', member('1', 'a', '2')],
 ])('the line under %s reads %j', (_label, line, user) => {
-  expect(ageGenderLine(user)).toBe(line);
+  expect(ageGenderText(user)).toBe(line);
 });
 
 async function open(pages: User[][]) {

@@ -11,23 +11,16 @@ import {
   type ToastRequestError,
 } from '@/common/widget';
 import { usePagedList } from '@/common/widget/use_paged_list';
-import { Gender, type User } from '@/models';
+import type { User } from '@/models';
 import { ConnectionAdaptor } from '@/network/connection_adaptor';
 import { UserAdaptor } from '@/network/user_adaptor';
 
 import { AppBar } from '../common/app_bar';
+import { ageGenderText } from '../find/member_text';
 
 /** The width of the revealed "Unblock" button. */
 export const UNBLOCK_WIDTH = 103;
 const ROW_HEIGHT = 80;
-
-/** The line under the name: the age and the gender, each only when the service gives it. */
-export function ageGenderLine(user: User): string {
-  const gender = user.gender === Gender.male ? 'Male' : user.gender === Gender.female ? 'Female' : undefined;
-  return [user.age === undefined ? undefined : String(user.age), gender]
-    .filter((part) => part !== undefined)
-    .join(' | ');
-}
 
 interface BlockedRowProps {
   user: User;
@@ -61,7 +54,7 @@ function BlockedRow({ user, onUnblock, onWillOpen, onHideReady }: BlockedRowProp
             {user.username}
           </Text>
           <Text numberOfLines={1} style={styles.details}>
-            {ageGenderLine(user)}
+            {ageGenderText(user)}
           </Text>
         </View>
       </View>

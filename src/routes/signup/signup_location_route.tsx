@@ -8,6 +8,7 @@ import { screenWidth } from '@/common/screen_scale';
 import { DoneButton, Images } from '@/common/widget';
 import { Location, type OptionalItem } from '@/models';
 
+import { withCity, withCountry, withState } from '../common/location_change';
 import { popRoute, pushRoute } from '../navigation';
 import { SignupRecord } from './signup_record';
 import { SignupStepPage } from './signup_step_page';
@@ -26,25 +27,6 @@ export function canNext({ location, states, cities }: LocationChoice): boolean {
     (states.length === 0 || location.state !== undefined) &&
     (cities.length === 0 || location.city !== undefined)
   );
-}
-
-function locationOf(country: OptionalItem): Location {
-  const location = new Location();
-  location.country = country;
-  return location;
-}
-
-function withState(location: Location, state: OptionalItem): Location {
-  const next = Object.assign(new Location(), location);
-  next.state = state;
-  next.city = undefined;
-  return next;
-}
-
-function withCity(location: Location, city: OptionalItem): Location {
-  const next = Object.assign(new Location(), location);
-  next.city = city;
-  return next;
 }
 
 interface RowProps {
@@ -137,20 +119,18 @@ export function SignupLocationRoute() {
   const showCityPicker = () => {
     const { location, cities } = current.current;
     openPicker('City', cities, location.city, async (list) => {
-      const item = list[0];
-      const { location: now } = current.current;
-      if (item && !item.equals(now.city)) setChoice({ ...current.current, location: withCity(now, item) });
+      const next = withCity(current.current.location, list[0]);
+      if (next) setChoice({ ...current.current, location: next });
     });
   };
 
   const showStatePicker = () => {
     const { location, states } = current.current;
     openPicker('State', states, location.state, async (list) => {
-      const item = list[0];
-      const { location: now } = current.current;
-      if (!item || item.equals(now.state)) return;
-      const cities = await LocationManager.instance.fetchCityItems(item);
-      const next: LocationChoice = { ...current.current, location: withState(now, item), cities };
+      const place = withState(current.current.location, list[0]);
+      if (!place?.state) return;
+      const cities = await LocationManager.instance.fetchCityItems(place.state);
+      const next: LocationChoice = { ...current.current, location: place, cities };
       setChoice(next);
       if (cities.length > 0 && next.location.city === undefined) return showCityPicker;
     });
@@ -159,10 +139,10 @@ export function SignupLocationRoute() {
   const showCountryPicker = () => {
     const { location } = current.current;
     openPicker('Country', countries, location.country, async (list) => {
-      const item = list[0];
-      if (!item || item.equals(current.current.location.country)) return;
-      const states = await LocationManager.instance.fetchStateItems(item);
-      const next: LocationChoice = { location: locationOf(item), states, cities: [] };
+      const place = withCountry(current.current.location, list[0]);
+      if (!place?.country) return;
+      const states = await LocationManager.instance.fetchStateItems(place.country);
+      const next: LocationChoice = { location: place, states, cities: [] };
       setChoice(next);
       if (states.length > 0 && next.location.state === undefined) return showStatePicker;
     });

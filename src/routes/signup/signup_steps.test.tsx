@@ -5,7 +5,8 @@ import { Gender, Location, OptionalItem } from '@/models';
 import { RegisterParams } from '@/network/register_params';
 
 import { renderScreen, resetScreenState, settleScreen, stackRouteNames } from '../../../test/support/render_screen';
-import { agesOf, ageNextEnabled, rangeButtonText } from './signup_age_route';
+import { agesOf, rangeButtonText } from './age_ranges';
+import { ageNextEnabled } from './signup_age_route';
 import { canNext } from './signup_location_route';
 import { SignupRecord } from './signup_record';
 

@@ -1,0 +1,32 @@
+import { showAlert, Toast, type ToastRequestError } from '@/common/widget';
+import { UserAdaptor } from '@/network/user_adaptor';
+
+export interface ConfirmBlockOptions {
+  userId: string;
+  /** How the notice of a done block names the member. */
+  name: string;
+  title: string;
+  /** Runs as soon as "Block" is tapped, before the service answers. */
+  leave: () => void;
+}
+
+/** Asks with a one-button alert, then blocks the member without waiting; the answer shows as a notice. */
+export function confirmBlock({ userId, name, title, leave }: ConfirmBlockOptions): void {
+  const dialog = showAlert({
+    title,
+    message: '',
+    actions: [
+      {
+        title: 'Block',
+        action: () => {
+          dialog.close();
+          UserAdaptor.blockUser(userId).then(
+            () => Toast.showErrorToast(`You blocked ${name}.`),
+            (error: unknown) => Toast.showToast(error as ToastRequestError),
+          );
+          leave();
+        },
+      },
+    ],
+  });
+}
