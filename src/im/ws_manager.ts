@@ -56,12 +56,6 @@ function localIdOf(frame: string): string | undefined {
   }
 }
 
-/** What a failed request shows: its message, or the connection notice. */
-function toastError(error: unknown): void {
-  const message = (error as { message?: unknown } | undefined)?.message;
-  Toast.showToast({ message: typeof message === 'string' && message !== '' ? message : undefined });
-}
-
 export class WSManager {
   static readonly shared = new WSManager();
 
@@ -367,7 +361,7 @@ export class WSManager {
       logger.e(`chat image upload failed: ${describeError(error)}`);
       if (!current()) return;
       if (stored !== undefined) DBManager.shared.markFailed(stored);
-      toastError(error);
+      Toast.showToast(error);
     }
   }
 
@@ -426,7 +420,7 @@ export class WSManager {
       logger.e(`chat image upload failed: ${describeError(error)}`);
       if (!current()) return;
       DBManager.shared.markFailed(stored);
-      toastError(error);
+      Toast.showToast(error);
     }
   }
 

@@ -1,11 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-/** What a toast reads from a failed request: its message, when it has one. */
-export interface ToastRequestError {
-  message?: string | null;
-}
-
 /** How long a toast stays fully shown, and each of its fades. */
 export const TOAST_SHOW_MS = 2000;
 export const TOAST_FADE_MS = 350;
@@ -75,9 +70,10 @@ export const Toast = {
    * request error always has a `message`, the empty text when the failure had no words
    * of its own (no connection, a time-out, an unreadable answer), so empty counts as none.
    */
-  showToast(error?: ToastRequestError | null): void {
-    const message = error?.message;
-    queue.push(message ? message : FALLBACK_TEXT);
+  showToast(error?: unknown): void {
+    // Any caught value may come here; only a text message is shown.
+    const message = (error as { message?: unknown } | null | undefined)?.message;
+    queue.push(typeof message === 'string' && message !== '' ? message : FALLBACK_TEXT);
   },
 
   /** Shows the text; an absent or empty text shows nothing. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { RefreshController } from './refresh_list';
-import { Toast, type ToastRequestError } from './toast';
+import { Toast } from './toast';
 
 export interface PagedListOptions<T> {
   /** The list refreshes by itself when first shown; on by default. */
@@ -77,7 +77,7 @@ export function usePagedList<T>(
       },
       (error: unknown) => {
         if (mine !== generation.current) return;
-        Toast.showToast(error as ToastRequestError);
+        Toast.showToast(error);
         controller.refreshFailed();
         setItemsState((shown) => shown ?? []);
         setLoadFailed(true);
@@ -101,7 +101,7 @@ export function usePagedList<T>(
       },
       (error: unknown) => {
         if (mine !== generation.current) return;
-        Toast.showToast(error as ToastRequestError);
+        Toast.showToast(error);
         controller.loadFailed();
       },
     );

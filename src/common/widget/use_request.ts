@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Toast, type ToastRequestError } from './toast';
+import { Toast } from './toast';
 
 export interface RequestOptions {
   /**
@@ -54,7 +54,7 @@ export function useRequest<A extends unknown[], R>(
       return value;
     } catch (error) {
       end();
-      if (latest.current.options.onFailure?.(error) !== true) Toast.showToast(error as ToastRequestError);
+      if (latest.current.options.onFailure?.(error) !== true) Toast.showToast(error);
       return undefined;
     }
   }, []);

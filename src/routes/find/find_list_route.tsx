@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { eventBus } from '@/common/event_bus';
-import { Images, LottieUtils, NoDataWidget, Toast, type ToastRequestError } from '@/common/widget';
+import { Images, LottieUtils, NoDataWidget, Toast } from '@/common/widget';
 import { UserDidBlockEvent } from '@/events';
 import type { User } from '@/models';
 import { FindAdaptor } from '@/network/find_adaptor';
@@ -65,7 +65,7 @@ export function FindListRoute({ type }: FindListRouteProps) {
         setLoading(false);
         setUsers(shown.current);
         setLoadFailed(true);
-        Toast.showToast(error as ToastRequestError);
+        Toast.showToast(error);
       },
     );
   }, [type]);
@@ -111,7 +111,7 @@ export function FindListRoute({ type }: FindListRouteProps) {
     if (!user) return;
     // The member moves on at once; a failed request is still told, so that nobody
     // believes a like reached the other member when it did not.
-    send(user.userId).catch((error: unknown) => Toast.showToast(error as ToastRequestError));
+    send(user.userId).catch((error: unknown) => Toast.showToast(error));
     toNextUser();
   };
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global } from '@/common/global';
 import { ScreenScale } from '@/common/screen_scale';
-import { DoneButton, Images, PhotoWidget, Toast, type ToastRequestError } from '@/common/widget';
+import { DoneButton, Images, PhotoWidget, Toast } from '@/common/widget';
 import type { User } from '@/models';
 import { FindAdaptor } from '@/network/find_adaptor';
 
@@ -87,7 +87,7 @@ export function FindQuickMatchRoute({ quickMatchShown }: FindQuickMatchRouteProp
         },
         (error: unknown) => {
           ring.stop();
-          Toast.showToast(error as ToastRequestError);
+          Toast.showToast(error);
         },
       );
     });

@@ -14,7 +14,6 @@ import {
   RefreshList,
   showActionSheet,
   Toast,
-  type ToastRequestError,
 } from '@/common/widget';
 import { usePagedList } from '@/common/widget/use_paged_list';
 import { TimelineAddCommentEvent, TimelineDeleteCommentEvent } from '@/events';
@@ -109,7 +108,7 @@ export function PostCommentsRoute({ route }: Props) {
         changeCount(1);
         eventBus.fire(new TimelineAddCommentEvent(post));
       },
-      (error: unknown) => Toast.showToast(error as ToastRequestError),
+      (error: unknown) => Toast.showToast(error),
     );
   };
 
@@ -120,7 +119,7 @@ export function PostCommentsRoute({ route }: Props) {
         changeCount(-1);
         eventBus.fire(new TimelineDeleteCommentEvent(post));
       },
-      (error: unknown) => Toast.showToast(error as ToastRequestError),
+      (error: unknown) => Toast.showToast(error),
     );
   };
 

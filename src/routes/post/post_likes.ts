@@ -1,4 +1,4 @@
-import { Toast, type ToastRequestError } from '@/common/widget/toast';
+import { Toast } from '@/common/widget/toast';
 import type { Timeline } from '@/models';
 import { TimelineAdaptor } from '@/network/timeline_adaptor';
 import { PostsStore } from '@/states/posts_store';
@@ -48,7 +48,7 @@ function toggle(post: Timeline, like: boolean): void {
           changed.likedCnt = entry.settled.likedCnt;
         });
       }
-      Toast.showToast(error as ToastRequestError);
+      Toast.showToast(error);
     },
   );
 }

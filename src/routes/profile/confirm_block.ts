@@ -1,4 +1,4 @@
-import { showAlert, Toast, type ToastRequestError } from '@/common/widget';
+import { showAlert, Toast } from '@/common/widget';
 import { UserAdaptor } from '@/network/user_adaptor';
 
 export interface ConfirmBlockOptions {
@@ -22,7 +22,7 @@ export function confirmBlock({ userId, name, title, leave }: ConfirmBlockOptions
           dialog.close();
           UserAdaptor.blockUser(userId).then(
             () => Toast.showErrorToast(`You blocked ${name}.`),
-            (error: unknown) => Toast.showToast(error as ToastRequestError),
+            (error: unknown) => Toast.showToast(error),
           );
           leave();
         },

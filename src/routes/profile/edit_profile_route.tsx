@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logger } from '@/common/logger';
-import { Images, InputButtomWidget, PhotoWidget, Toast, type ToastRequestError, UsernameWidget } from '@/common/widget';
+import { Images, InputButtomWidget, PhotoWidget, Toast, UsernameWidget } from '@/common/widget';
 import { OptionalItem, ProfileDetailTypeExtension, type User } from '@/models';
 import { UserAdaptor } from '@/network/user_adaptor';
 import { PageView } from '@/platform/page_view';
@@ -33,7 +33,7 @@ export const promptHints: Record<WrittenPromptType, string> = {
 export function sendUpdate(userModel: UserModel, model: UpdateProfileModel, user: User): void {
   UserAdaptor.updateProfile(model, user).then(
     (updated) => userModel.setUser(updated),
-    (error: unknown) => Toast.showToast(error as ToastRequestError),
+    (error: unknown) => Toast.showToast(error),
   );
 }
 

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Images, LottieUtils, PhotoWidget, showActionSheet, Toast, type ToastRequestError } from '@/common/widget';
+import { Images, LottieUtils, PhotoWidget, showActionSheet, Toast } from '@/common/widget';
 import type { ActionItem } from '@/common/widget/action_item';
 import { showPhotoSourceSheet } from '@/common/widget/photo_picker';
 import { useRequest } from '@/common/widget/use_request';
@@ -59,13 +59,13 @@ export function ProfilePhotosRoute() {
   const setAsMainPhoto = (photo: Photo) =>
     FileAdaptor.setAsMainPhoto(photo.attachId).then(
       () => changePhotos(userModel, (shown) => [photo, ...shown.filter((item) => item.attachId !== photo.attachId)]),
-      (error: unknown) => Toast.showToast(error as ToastRequestError),
+      (error: unknown) => Toast.showToast(error),
     );
 
   const deletePhoto = (photo: Photo) =>
     FileAdaptor.deleteProfilePhoto(photo.attachId).then(
       () => changePhotos(userModel, (shown) => shown.filter((item) => item.attachId !== photo.attachId)),
-      (error: unknown) => Toast.showToast(error as ToastRequestError),
+      (error: unknown) => Toast.showToast(error),
     );
 
   const showPhotoSheet = (photo: Photo, isFirst: boolean) => {

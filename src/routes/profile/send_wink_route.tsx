@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '@/common/global';
 import { screenWidth } from '@/common/screen_scale';
-import { DoneButton, Images, PhotoWidget, Toast, type ToastRequestError } from '@/common/widget';
+import { DoneButton, Images, PhotoWidget, Toast } from '@/common/widget';
 import { UserAdaptor } from '@/network/user_adaptor';
 
 import { AppBar } from '../common/app_bar';
@@ -38,7 +38,7 @@ export function SendWinkRoute({ route }: Props) {
         user.winked = true;
         if (mounted.current) redraw();
       },
-      (error: unknown) => Toast.showToast(error as ToastRequestError),
+      (error: unknown) => Toast.showToast(error),
     );
   };
 

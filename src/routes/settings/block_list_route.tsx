@@ -1,15 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  ACCENT,
-  LeftSlideActions,
-  NoDataWidget,
-  PhotoWidget,
-  RefreshList,
-  Toast,
-  type ToastRequestError,
-} from '@/common/widget';
+import { ACCENT, LeftSlideActions, NoDataWidget, PhotoWidget, RefreshList, Toast } from '@/common/widget';
 import { usePagedList } from '@/common/widget/use_paged_list';
 import type { User } from '@/models';
 import { ConnectionAdaptor } from '@/network/connection_adaptor';
@@ -85,7 +77,7 @@ export function BlockListRoute() {
     setItems((shown) => shown.filter((item) => item !== user));
     hides.current.delete(user.userId);
     UserAdaptor.unblockUser(user.userId).catch((error: unknown) => {
-      Toast.showToast(error as ToastRequestError);
+      Toast.showToast(error);
       setItems((shown) => {
         // A refresh in the meantime may have brought the member back already.
         if (shown.some((item) => item.userId === user.userId)) return shown;

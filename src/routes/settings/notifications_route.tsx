@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '@/common/global';
 import { screenHeight, screenWidth } from '@/common/screen_scale';
-import { DoneButton, Images, Toast, type ToastRequestError } from '@/common/widget';
+import { DoneButton, Images, Toast } from '@/common/widget';
 import { NotificationStatus, NotificationType } from '@/models';
 import { SettingAdaptor } from '@/network/setting_adaptor';
 
@@ -104,7 +104,7 @@ export function NotificationsRoute() {
       if (mounted.current) setStatus(copyOf(Global.profile.notificationStatus));
     };
     SettingAdaptor.setNotifications(value, types).then(settle, (error: unknown) => {
-      Toast.showToast(error as ToastRequestError);
+      Toast.showToast(error);
       settle();
     });
   };

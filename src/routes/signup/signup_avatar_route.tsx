@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ScreenScale, screenWidth } from '@/common/screen_scale';
-import { DoneButton, Images, LottieUtils, PhotoWidget, Toast, type ToastRequestError } from '@/common/widget';
+import { DoneButton, Images, LottieUtils, PhotoWidget, Toast } from '@/common/widget';
 import { showPhotoSourceSheet } from '@/common/widget/photo_picker';
 import { FileAdaptor } from '@/network/file_adaptor';
 import { LoginAdaptor } from '@/network/login_adaptor';
@@ -59,7 +59,7 @@ export function SignupAvatarRoute() {
       user = await registerWithAvatar(photo);
     } catch (error) {
       done();
-      Toast.showToast(error as ToastRequestError);
+      Toast.showToast(error);
       return;
     }
     if (!user) {
