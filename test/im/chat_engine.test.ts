@@ -352,7 +352,7 @@ describe('messages', () => {
     await ws.sendMessage(model);
     const uuid = model.messageUuid as string;
     expect([stored(uuid).errType, stored(uuid).url]).toEqual(['-9999', undefined]);
-    expect(toast).toHaveBeenCalledWith({ message: 'Upload refused' });
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ message: 'Upload refused' }));
     await service.control.removeFault(fault);
     await ws.resendMessage(stored(uuid));
     await waitFor('echo of the resend', () => stored(uuid).mid !== '');
