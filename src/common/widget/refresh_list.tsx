@@ -83,6 +83,18 @@ export class RefreshController {
     this.handlers.onRefresh?.();
   }
 
+  /**
+   * The owner started a refresh without the list asking (a notice stands in the list's
+   * place, so its "Refresh" or an event calls the owner directly): the header still
+   * follows it, so that its end is shown and then settles like any other.
+   */
+  refreshStarted(): void {
+    if (this.header === 'refreshing') return;
+    this.clearHeaderTimer();
+    this.header = 'refreshing';
+    this.emit();
+  }
+
   refreshCompleted(): void {
     this.endRefresh('completed');
   }
@@ -136,7 +148,11 @@ export class RefreshController {
     this.setFooter('idle');
   }
 
-  /** Stops the timers; the list calls it when it goes away. */
+  /**
+   * Stops the timers; the owner calls it when it goes away. A list that goes away does
+   * not: a notice may stand in its place for a while, and the header has to settle
+   * meanwhile, or the list would come back still reading "Refresh failed".
+   */
   dispose(): void {
     this.clearHeaderTimer();
     this.clearFooterTimer();
@@ -318,10 +334,7 @@ export function RefreshList<T>({
       onRefresh: () => handlers.current.onRefresh?.(),
       onLoading: () => handlers.current.onLoading?.(),
     });
-    return () => {
-      detach();
-      controller.dispose();
-    };
+    return detach;
   }, [controller]);
 
   // Reveal the header while it has something to say; tuck it away again afterwards.
