@@ -1,8 +1,18 @@
 // The lists in the browser: the refresh header after a notice stood in the list's place,
-// and pulling a list down to refresh it, with the mouse and by touch.
-import type { Page } from '@playwright/test';
+// pulling a list down to refresh it (with the mouse and by touch), and the sliding rows.
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, lastSeq, openConnectionList, signIn, test, type ControlClient } from './support/app';
+import {
+  DEMO_MEMBER,
+  expect,
+  lastSeq,
+  openConnectionList,
+  openSettings,
+  requestsTo,
+  signIn,
+  test,
+  type ControlClient,
+} from './support/app';
 
 async function openFeed(page: Page) {
   await signIn(page);
@@ -196,6 +206,118 @@ test.describe('by touch', () => {
     await expect.poll(() => feedPages(control, since)).toEqual([1]);
     await expect(page.getByText('No more data')).toHaveCount(0);
     await expect(header(page)).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe("a blocked member's row", () => {
+  const leftEdge = async (locator: Locator) => (await locator.boundingBox())?.x;
+
+  /** Presses the mouse on `row`'s text, away from its picture. */
+  async function pressOn(page: Page, row: Locator) {
+    const box = (await row.boundingBox())!;
+    const at = { x: box.x + box.width - 140, y: box.y + box.height / 2 };
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    return at;
+  }
+
+  /**
+   * Drags `row` until its content stands `shift` from `rest` (or as far as it goes), and
+   * lets go without speed: the last move comes after a pause, so no fling is measured.
+   * Gives where the content stood just before the release.
+   */
+  async function slide(page: Page, row: Locator, rest: number, shift: number) {
+    const at = await pressOn(page, row);
+    try {
+      // The content starts to follow once the drag is recognised, a little behind the pointer.
+      for (const x of [at.x - 10, at.x - 20]) await page.mouse.move(x, at.y);
+      const lag = (await leftEdge(row))! - rest + 20;
+      await page.waitForTimeout(60);
+      await page.mouse.move(at.x + shift - lag, at.y);
+      return await leftEdge(row);
+    } finally {
+      await page.mouse.up();
+    }
+  }
+
+  /**
+   * Slides `row` and checks where its content stood at the release. A row drawn a moment
+   * ago may not have measured itself yet and lets the first drag pass: that one is tried again.
+   */
+  async function slideTo(page: Page, row: Locator, rest: number, shift: number, before: number) {
+    await expect(async () => expect(await slide(page, row, rest, shift)).toBe(before)).toPass();
+  }
+
+  /**
+   * A quick sideways flick of `dx` on `row`: three steps, as fast as the browser takes them,
+   * so that the speed at the release decides (its way alone is short of half the button).
+   */
+  async function flick(page: Page, row: Locator, dx: number) {
+    const at = await pressOn(page, row);
+    for (let step = 1; step <= 3; step++) await page.mouse.move(at.x + (dx * step) / 3, at.y);
+    await page.mouse.up();
+  }
+
+  test('opens past half of "Unblock" and no further than it, closes when the list scrolls, and unblocks', async ({
+    page,
+    control,
+    pageErrors,
+  }) => {
+    const { userIds } = await control.seedPartners(DEMO_MEMBER.userId, 14, { prefix: 'blocked' });
+    for (const userId of userIds) await control.block(DEMO_MEMBER.userId, userId);
+    await signIn(page);
+    await openSettings(page);
+    await page.getByText('Blocked members', { exact: true }).click();
+    const rows = page.getByTestId(/^blocked-\d+-content$/);
+    await expect(rows.first()).toBeVisible();
+    const [first, second] = await Promise.all(
+      [0, 1].map(async (i) => (await rows.nth(i).getAttribute('data-testid'))!.replace(/^blocked-|-content$/g, '')),
+    );
+    const rowOf = (userId: string) => page.getByTestId(`blocked-${userId}-content`);
+    const closed = (await leftEdge(page.getByTestId('block-list-page')))!;
+    const open = closed - 103;
+
+    // Let go with the content 50 from where it rests, it closes again; at 60 it opens fully.
+    await slideTo(page, rowOf(first), closed, -50, closed - 50);
+    await expect.poll(() => leftEdge(rowOf(first))).toBe(closed);
+    await slideTo(page, rowOf(first), closed, -60, closed - 60);
+    await expect.poll(() => leftEdge(rowOf(first))).toBe(open);
+    // A flick to the right closes it, one to the left opens it. (A flick that a busy
+    // machine made too slow leaves the row as it was, and is flicked again.)
+    for (const [dx, to] of [
+      [45, closed],
+      [-45, open],
+    ]) {
+      await expect(async () => {
+        await flick(page, rowOf(first), dx);
+        await expect.poll(() => leftEdge(rowOf(first)), { timeout: 1000 }).toBe(to);
+      }).toPass();
+    }
+
+    // Dragged beyond the button, the row stops at its width (and stays open); opening
+    // another row closes the first.
+    await slideTo(page, rowOf(second), closed, -180, open);
+    await expect.poll(() => leftEdge(rowOf(second))).toBe(open);
+    await expect.poll(() => leftEdge(rowOf(first))).toBe(closed);
+
+    // Scrolling the list closes the open row.
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 200);
+    await expect.poll(() => leftEdge(rowOf(second))).toBe(closed);
+
+    // The list tells of its scroll's end a moment after it has stopped, and that closes
+    // the rows once more: the row that "Unblock" is taken from is opened after that.
+    const third = rows.nth(4);
+    await expect(async () => {
+      await slide(page, third, closed, -80);
+      await expect.poll(() => leftEdge(third), { timeout: 1000 }).toBe(open);
+    }).toPass();
+    const thirdId = (await third.getAttribute('data-testid'))!.replace(/^blocked-|-content$/g, '');
+    await page.getByTestId(`unblock-${thirdId}`).click();
+    await expect(rowOf(thirdId)).toHaveCount(0);
+    const [unblock] = await requestsTo(control, 'unblock_user');
+    expect(unblock.query.userId).toBe(thirdId);
     expect(pageErrors).toEqual([]);
   });
 });
