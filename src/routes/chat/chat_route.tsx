@@ -17,7 +17,7 @@ import { Badge, type User } from '@/models';
 import { ConnectionAdaptor } from '@/network/connection_adaptor';
 import { useWatchedUserModel } from '@/states/user_model';
 
-import { actionWithCloseDrawer, toggleDrawer } from '../common/drawer_key';
+import { actionWithCloseDrawer, SIDE_MENU_LABEL, toggleDrawer } from '../common/drawer_key';
 import { useBadge } from '../common/use_badge';
 import { pushRoute } from '../navigation';
 import { openUserProfile } from '../profile/open_profile';
@@ -201,6 +201,7 @@ export function ChatView({
         title="CHAT"
         // Without a gender: a member without photos gets the neutral picture.
         leading={<PhotoWidget url={avatarUrl} width={36} height={36} />}
+        leadingLabel={SIDE_MENU_LABEL}
         onLeadingPressed={toggleDrawer}
       />
       <FlatList

@@ -32,7 +32,7 @@ export function FindHomeRoute({ quickMatchShown, onOpenList }: FindHomeRouteProp
   return (
     <View style={styles.page} testID="find-home">
       <Image source={Images.find_bg} contentFit="fill" style={StyleSheet.absoluteFill} />
-      <MainNavigationBar center={<PullDownHint />} leadingLabel="Menu" />
+      <MainNavigationBar center={<PullDownHint />} />
       {FindTypeExtension.values.map((type) => {
         const start = FindTypeExtension.startPoint(type);
         const size = FindTypeExtension.size(type);

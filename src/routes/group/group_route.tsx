@@ -10,7 +10,7 @@ import { IMAdaptor } from '@/network/im_adaptor';
 import { useWatchedUserModel } from '@/states/user_model';
 
 import { Gradient } from '../chat/gradient';
-import { actionWithCloseDrawer, toggleDrawer } from '../common/drawer_key';
+import { actionWithCloseDrawer, SIDE_MENU_LABEL, toggleDrawer } from '../common/drawer_key';
 import { pushRoute } from '../navigation';
 import { openUserProfile } from '../profile/open_profile';
 import { groupLook, groupTitle } from './group_look';
@@ -80,6 +80,7 @@ export function GroupView({ avatarUrl, online }: { avatarUrl?: string; online: O
       <CustomNavigationBar
         title="GROUP"
         leading={<PhotoWidget url={avatarUrl} width={36} height={36} />}
+        leadingLabel={SIDE_MENU_LABEL}
         onLeadingPressed={toggleDrawer}
       />
       <ScrollView contentContainerStyle={styles.content}>
