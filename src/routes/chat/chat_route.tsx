@@ -117,6 +117,8 @@ function MatchedStrip({ users, newMatched }: { users: readonly User[]; newMatche
           <Pressable
             testID={`matched-${item.userId}`}
             accessibilityRole="button"
+            // The member first: the time alone does not say who it is.
+            accessibilityLabel={matchedItemName(item)}
             style={styles.matchedItem}
             onPress={push(() => openUserProfile(item.userId, item))}
           >
@@ -129,6 +131,11 @@ function MatchedStrip({ users, newMatched }: { users: readonly User[]; newMatche
       />
     </View>
   );
+}
+
+/** A member of the matched strip, for assistive technology: who, and when the match was. */
+export function matchedItemName(user: User): string {
+  return user.created ? `${user.username}, ${agoString(user.created)}` : user.username;
 }
 
 /** One conversation: the partner's photo, name and the last message's time, its text and the unread count. */
@@ -151,7 +158,13 @@ export function ConversationRow({ conversation }: { conversation: RConversation 
         </View>
         <View style={styles.line}>
           {last?.showError ? (
-            <Image testID="conversation-failed" source={Images.chat_icon_fail} style={styles.fail} />
+            <Image
+              testID="conversation-failed"
+              accessible
+              accessibilityLabel="Failed to send"
+              source={Images.chat_icon_fail}
+              style={styles.fail}
+            />
           ) : null}
           <Text numberOfLines={1} style={[styles.body, styles.flex]}>
             {last?.body ?? ''}

@@ -4,7 +4,7 @@ import { type RefObject, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Images, PhotoWidget } from '@/common/widget';
+import { decorative, Images, PhotoWidget } from '@/common/widget';
 import { type Gender, Photo } from '@/models';
 import { PageView } from '@/platform/page_view';
 import type { PageViewHandle } from '@/platform/page_view.types';
@@ -98,7 +98,7 @@ export function GalleryPhotoView({ photos, gender, initialIndex = 0, onPageChang
         onPress={onClose}
         hitSlop={8}
       >
-        <Image source={Images.all_back} style={styles.arrow} />
+        <Image {...decorative} source={Images.all_back} style={styles.arrow} />
       </Pressable>
     </View>
   );

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CustomNavigationBar, Images, PhotoWidget } from '@/common/widget';
+import { CustomNavigationBar, decorative, Images, PhotoWidget } from '@/common/widget';
 import { allGroupTypes, type GroupType } from '@/im/models/group_type';
 import type { User } from '@/models';
 import { IMAdaptor } from '@/network/im_adaptor';
@@ -50,7 +50,7 @@ export function GroupTile({ type, users }: { type: GroupType; users: readonly Us
       <Gradient colors={groupLook(type).tile} direction="135deg" style={styles.tile}>
         <View style={styles.tileHead}>
           <Text style={styles.tileTitle}>{groupTitle(type)}</Text>
-          <Image source={Images.group_icon_more} style={styles.more} />
+          <Image {...decorative} source={Images.group_icon_more} style={styles.more} />
         </View>
         <FlatList
           horizontal
@@ -62,6 +62,7 @@ export function GroupTile({ type, users }: { type: GroupType; users: readonly Us
             <Pressable
               testID={`group-member-${type}-${item.userId}`}
               accessibilityRole="button"
+              accessibilityLabel={`Profile of ${item.username}`}
               onPress={() => actionWithCloseDrawer(() => openUserProfile(item.userId, item))}
               style={styles.stripItem}
             >

@@ -6,15 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { eventBus } from '@/common/event_bus';
 import { logger } from '@/common/logger';
-import {
-  Images,
-  InputButtomWidget,
-  NoDataWidget,
-  PhotoWidget,
-  RefreshList,
-  showActionSheet,
-  Toast,
-} from '@/common/widget';
+import { decorative, Images, InputButtomWidget, NoDataWidget, PhotoWidget, RefreshList, showActionSheet, Toast } from '@/common/widget';
 import { usePagedList } from '@/common/widget/use_paged_list';
 import { TimelineAddCommentEvent, TimelineDeleteCommentEvent } from '@/events';
 import { DateTimeExtension } from '@/extensions/date_time';
@@ -60,7 +52,7 @@ function CommentRow({ comment, width, onMenu }: CommentRowProps) {
             onPress={() => onMenu(comment)}
             hitSlop={10}
           >
-            <Image source={Images.msg_report} style={styles.menu} />
+            <Image {...decorative} source={Images.msg_report} style={styles.menu} />
           </Pressable>
         </View>
         <Text numberOfLines={10} ellipsizeMode="tail" style={styles.content}>

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Images, PhotoWidget, photoSource } from '@/common/widget';
+import { decorative, Images, photoSource, PhotoWidget } from '@/common/widget';
 import { type Timeline, TimelineType } from '@/models';
 import { usePost } from '@/states/posts_store';
 
@@ -16,7 +16,7 @@ export function tileHeight(post: Timeline, columnWidth: number): number {
 function BlurredAuthorBackground({ post }: { post: Timeline }) {
   const source = photoSource({ url: post.avatar?.url, gender: post.gender });
   return (
-    <Image
+    <Image {...decorative}
       source={source.kind === 'default' ? Images[source.picture] : { uri: source.uri }}
       placeholder={Images[source.picture]}
       blurRadius={20}
@@ -24,6 +24,13 @@ function BlurredAuthorBackground({ post }: { post: Timeline }) {
       style={[StyleSheet.absoluteFill, { borderRadius: TILE_RADIUS }]}
     />
   );
+}
+
+/** The text alternative of the picture a post shows: its own photo, or else its author's. */
+export function postPictureLabel(post: Timeline): string {
+  return post.attachments !== undefined && post.attachments.length > 0
+    ? `Photo of a post by ${post.username}`
+    : `Photo of ${post.username}`;
 }
 
 export interface PostTextTileProps {
@@ -44,11 +51,14 @@ export function PostTextTile({ timeline, height, onPress }: PostTextTileProps) {
       onPress={onPress}
       style={[styles.tile, { height }]}
     >
-      {photo ? (
-        <PhotoWidget url={photo.url} gender={post.gender} radius={TILE_RADIUS} fit="cover" />
-      ) : (
-        <PhotoWidget url={post.avatar?.url} gender={post.gender} radius={TILE_RADIUS} fit="cover" />
-      )}
+      {/* The picture's text alternative and the post's text together name the tile. */}
+      <PhotoWidget
+        url={photo ? photo.url : post.avatar?.url}
+        gender={post.gender}
+        radius={TILE_RADIUS}
+        fit="cover"
+        label={postPictureLabel(post)}
+      />
       {text !== '' ? (
         <View style={styles.middle} pointerEvents="none">
           <View style={styles.band}>
@@ -77,12 +87,24 @@ export function PostVoiceTile({ timeline, height, width }: PostVoiceTileProps) {
       <BlurredAuthorBackground post={post} />
       <View style={styles.voice}>
         <View style={{ width: width * 0.7, height: width * 0.7, alignItems: 'center', justifyContent: 'center' }}>
-          <Image source={Images.post_listen} style={StyleSheet.absoluteFill} contentFit="contain" />
-          <PhotoWidget url={post.avatar?.url} gender={post.gender} width={circle} height={circle} fit="cover" />
+          <Image {...decorative} source={Images.post_listen} style={StyleSheet.absoluteFill} contentFit="contain" />
+          <PhotoWidget
+            url={post.avatar?.url}
+            gender={post.gender}
+            width={circle}
+            height={circle}
+            fit="cover"
+            label={`Voice post by ${post.username}`}
+          />
         </View>
       </View>
-      <Pressable testID={`post-voice-play-${post.timelineId}`} accessibilityRole="button" style={styles.play}>
-        <Image source={Images.post_pause} style={styles.playImage} />
+      <Pressable
+        testID={`post-voice-play-${post.timelineId}`}
+        accessibilityRole="button"
+        accessibilityLabel="Play"
+        style={styles.play}
+      >
+        <Image {...decorative} source={Images.post_pause} style={styles.playImage} />
       </Pressable>
     </View>
   );

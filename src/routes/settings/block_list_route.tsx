@@ -32,6 +32,7 @@ function BlockedRow({ user, onUnblock, onWillOpen, onHideReady }: BlockedRowProp
         <Pressable
           testID={`unblock-${user.userId}`}
           accessibilityRole="button"
+          accessibilityLabel={`Unblock ${user.username}`}
           style={styles.unblock}
           onPress={() => onUnblock(user)}
         >
