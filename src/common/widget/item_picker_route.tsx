@@ -76,7 +76,12 @@ export function ItemPickerView({ title, items, selectedItems, isMultiple, onConf
               <Text numberOfLines={1} style={styles.rowText}>
                 {item.description}
               </Text>
-              <Image {...decorative} testID={`item-picker-mark-${item.code}-${mark}`} source={Images[mark]} style={styles.mark} />
+              <Image
+                {...decorative}
+                testID={`item-picker-mark-${item.code}-${mark}`}
+                source={Images[mark]}
+                style={styles.mark}
+              />
             </Pressable>
           );
         })}

@@ -5,7 +5,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { decorative, Images, LottieUtils, PhotoWidget, showAlert, Toast, type DialogHandle, UsernameWidget } from '@/common/widget';
+import {
+  decorative,
+  Images,
+  LottieUtils,
+  PhotoWidget,
+  showAlert,
+  Toast,
+  type DialogHandle,
+  UsernameWidget,
+} from '@/common/widget';
 import { useRequest } from '@/common/widget/use_request';
 import { DBManager } from '@/im/db_manager';
 import type { RConversation, RUser } from '@/im/models/records';

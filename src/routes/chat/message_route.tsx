@@ -7,7 +7,15 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { screenWidth } from '@/common/screen_scale';
-import { decorative, DoneButton, Images, LottieUtils, PhotoWidget, showActionSheet, UsernameWidget } from '@/common/widget';
+import {
+  decorative,
+  DoneButton,
+  Images,
+  LottieUtils,
+  PhotoWidget,
+  showActionSheet,
+  UsernameWidget,
+} from '@/common/widget';
 import { Animations } from '@/common/widget/images';
 import { pickPicture } from '@/common/widget/photo_picker';
 import { useLiveRow } from '@/im/use_live_query';

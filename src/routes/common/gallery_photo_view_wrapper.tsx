@@ -10,6 +10,7 @@ import { PageView } from '@/platform/page_view';
 import type { PageViewHandle } from '@/platform/page_view.types';
 
 import { popRoute, pushRoute } from '../navigation';
+import { photoName } from '../profile/photo_name';
 import type { RootStackParamList } from '../root_stack';
 import { zoomLimits } from './gallery_zoom';
 import { ZoomablePhoto } from './zoomable_photo';
@@ -80,6 +81,7 @@ export function GalleryPhotoView({ photos, gender, initialIndex = 0, onPageChang
               gender={gender}
               fit="contain"
               radius={0}
+              label={photoName(index, undefined)}
               testID={`gallery-image-${index}`}
             />
           </ZoomablePhoto>

@@ -71,7 +71,8 @@ function Examples({ guidelines }: { guidelines: readonly PhotoGuideline[] }) {
           testID={`guideline-${guideline}`}
           style={[styles.cell, { width: cellWidth, height: cellHeight }]}
         >
-          <Image {...decorative}
+          <Image
+            {...decorative}
             source={Images[PhotoGuidelineExtension.picture(guideline)]}
             style={styles.picture}
             contentFit="contain"

@@ -103,7 +103,13 @@ export function FindQuickMatchRoute({ quickMatchShown }: FindQuickMatchRouteProp
     <View style={styles.centre} testID="quick-match-normal">
       <View style={{ width: ringSize, height: ringSize, alignItems: 'center', justifyContent: 'center' }}>
         <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate: ring.rotate }] }]}>
-          <Image {...decorative} testID="quick-match-ring" source={Images.quick_match} style={styles.fill} contentFit="contain" />
+          <Image
+            {...decorative}
+            testID="quick-match-ring"
+            source={Images.quick_match}
+            style={styles.fill}
+            contentFit="contain"
+          />
         </Animated.View>
         <PhotoWidget url={me?.avatar?.url} gender={me?.gender} width={avatarSize} height={avatarSize} fit="cover" />
       </View>
@@ -119,7 +125,12 @@ export function FindQuickMatchRoute({ quickMatchShown }: FindQuickMatchRouteProp
     <View style={styles.centre} testID="quick-match-matched">
       <View style={[styles.avatars, { height: bg.height + ScreenScale.width(40) }]}>
         <View style={[styles.avatarCard, bg]}>
-          <Image {...decorative} source={Images.matches_female_bg} style={StyleSheet.absoluteFill} contentFit="contain" />
+          <Image
+            {...decorative}
+            source={Images.matches_female_bg}
+            style={StyleSheet.absoluteFill}
+            contentFit="contain"
+          />
           <PhotoWidget
             url={me?.avatar?.url}
             gender={me?.gender}
@@ -173,7 +184,12 @@ export function FindQuickMatchRoute({ quickMatchShown }: FindQuickMatchRouteProp
       {matchedPage ?? normalPage}
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 14 }]} testID="quick-match-bottom">
         {matchedUser ? null : (
-          <Image {...decorative} source={Images.all_bottom_title_bg} contentFit="fill" style={StyleSheet.absoluteFill} />
+          <Image
+            {...decorative}
+            source={Images.all_bottom_title_bg}
+            contentFit="fill"
+            style={StyleSheet.absoluteFill}
+          />
         )}
         <View style={styles.pullUp}>
           <Image {...decorative} source={Images.icon_home_up} style={styles.pullIcon} />

@@ -6,7 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { eventBus } from '@/common/event_bus';
 import { logger } from '@/common/logger';
-import { decorative, Images, InputButtomWidget, NoDataWidget, PhotoWidget, RefreshList, showActionSheet, Toast } from '@/common/widget';
+import {
+  decorative,
+  Images,
+  InputButtomWidget,
+  NoDataWidget,
+  PhotoWidget,
+  RefreshList,
+  showActionSheet,
+  Toast,
+} from '@/common/widget';
 import { usePagedList } from '@/common/widget/use_paged_list';
 import { TimelineAddCommentEvent, TimelineDeleteCommentEvent } from '@/events';
 import { DateTimeExtension } from '@/extensions/date_time';
@@ -138,7 +147,8 @@ export function PostCommentsRoute({ route }: Props) {
     });
   };
 
-  const showInput = () => showPopRoute((close) => <InputButtomWidget onSubmit={addComment} onClose={close} />, 300);
+  const showInput = () =>
+    showPopRoute((close) => <InputButtomWidget label="Comment" onSubmit={addComment} onClose={close} />, 300);
 
   const renderItem = ({ item }: ListRenderItemInfo<TimelineComment>) => (
     <CommentRow comment={item} width={width} onMenu={showCommentActionSheet} />

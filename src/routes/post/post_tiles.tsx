@@ -16,7 +16,8 @@ export function tileHeight(post: Timeline, columnWidth: number): number {
 function BlurredAuthorBackground({ post }: { post: Timeline }) {
   const source = photoSource({ url: post.avatar?.url, gender: post.gender });
   return (
-    <Image {...decorative}
+    <Image
+      {...decorative}
       source={source.kind === 'default' ? Images[source.picture] : { uri: source.uri }}
       placeholder={Images[source.picture]}
       blurRadius={20}

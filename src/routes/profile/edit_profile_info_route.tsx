@@ -92,7 +92,8 @@ export function EditProfileInfoRoute({ navigation }: Props) {
             onPress={() => goTo(index)}
             hitSlop={6}
           >
-            <Image {...decorative}
+            <Image
+              {...decorative}
               source={Images[tabIcons[type][index === currentIndex ? 0 : 1]]}
               style={styles.tabIcon}
               contentFit="contain"
@@ -120,7 +121,11 @@ export function EditProfileInfoRoute({ navigation }: Props) {
           accessibilityLabel="Previous"
           onPress={() => goTo(currentIndex - 1)}
         >
-          <Image {...decorative} source={Images[currentIndex === 0 ? 'info_last_unclick' : 'info_last']} style={styles.arrow} />
+          <Image
+            {...decorative}
+            source={Images[currentIndex === 0 ? 'info_last_unclick' : 'info_last']}
+            style={styles.arrow}
+          />
         </Pressable>
         <Pressable testID="edit-info-close" accessibilityRole="button" style={styles.closeButton} onPress={close}>
           <Text style={styles.closeText}>Close</Text>
@@ -131,7 +136,8 @@ export function EditProfileInfoRoute({ navigation }: Props) {
           accessibilityLabel="Next"
           onPress={() => goTo(currentIndex + 1)}
         >
-          <Image {...decorative}
+          <Image
+            {...decorative}
             source={Images[currentIndex === PAGE_COUNT - 1 ? 'info_next_unclick' : 'info_next']}
             style={styles.arrow}
           />

@@ -49,6 +49,7 @@ export function SendWinkRoute({ route }: Props) {
       <ScrollView contentContainerStyle={styles.content}>
         <PhotoWidget
           testID="send-wink-photo"
+          label={`Photo of ${user.username}`}
           url={user.avatar?.url}
           gender={user.gender}
           fit="cover"

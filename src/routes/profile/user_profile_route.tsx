@@ -103,7 +103,15 @@ function PhotoPager({ user }: { user: User | undefined }) {
             style={styles.fill}
             onPress={() => showGallery(index)}
           >
-            <PhotoWidget url={photo.url} gender={user?.gender} fit="cover" width={width} height={height} radius={0} />
+            <PhotoWidget
+              url={photo.url}
+              gender={user?.gender}
+              fit="cover"
+              width={width}
+              height={height}
+              radius={0}
+              testID={`profile-photo-${index}-picture`}
+            />
           </Pressable>
         ))}
       </PageView>

@@ -28,12 +28,14 @@ export function AuthTabs({ showSignIn, onSignInTap, onSignUpTap, children }: Aut
   const tabHeight = width * TAB_RATIO;
   return (
     <View style={[styles.panel, { width, minHeight: width * PANEL_RATIO }]}>
-      <Image {...decorative}
+      <Image
+        {...decorative}
         source={Images[showSignIn ? 'signup_bg_6.5' : 'signin_bg_6.5']}
         style={[StyleSheet.absoluteFill, styles.behind]}
         contentFit="fill"
       />
-      <Image {...decorative}
+      <Image
+        {...decorative}
         source={Images[showSignIn ? 'signin_bg_6.5' : 'signup_bg_6.5']}
         style={StyleSheet.absoluteFill}
         contentFit="fill"

@@ -10,7 +10,8 @@ import { pushRoute } from '../navigation';
 export function MyHomePage() {
   return (
     <View style={styles.page} testID="my-home-page">
-      <Image {...decorative}
+      <Image
+        {...decorative}
         source={Images.index_bg}
         style={{ width: screenWidth(), height: Math.max(0, screenHeight() - 237) }}
         contentFit="fill"

@@ -2,15 +2,7 @@
 // bubble and the owner's bottom line.
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { screenHeight, screenWidth } from '@/common/screen_scale';
 
@@ -158,7 +150,13 @@ export function DefaultAvatar({
   const name = getFullName(user);
   if (!onPressAvatar) {
     return (
-      <View testID="message-avatar" accessible accessibilityRole="image" accessibilityLabel={name} style={circle}>
+      <View
+        testID="message-avatar"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={name}
+        style={[circle, { opacity: 1 }]}
+      >
         {content}
       </View>
     );
@@ -169,7 +167,7 @@ export function DefaultAvatar({
       accessibilityRole="button"
       accessibilityLabel={`Profile of ${name}`}
       onPress={() => onPressAvatar(user)}
-      style={circle}
+      style={[circle, { opacity: 1 }]}
     >
       {content}
     </Pressable>
