@@ -29,7 +29,6 @@ async function audit(page: Page, testInfo: TestInfo, screen: string) {
     body: JSON.stringify({ findings, brandContrast }, null, 2),
     contentType: 'application/json',
   });
-  if (process.env.A11Y_DUMP)
   expect.soft(findingCounts(findings), screen).toEqual([]);
 }
 
