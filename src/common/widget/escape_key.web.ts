@@ -1,12 +1,17 @@
 import { useEffect, useRef } from 'react';
 
 // Only the newest listener hears a press (a picker opened over the composer closes alone);
-// one document listener hands it on.
+// one document listener hands it on. It listens on the way down: a text field stops its
+// key presses on their way back up.
 const escapeListeners: ((event: KeyboardEvent) => void)[] = [];
 if (typeof document !== 'undefined') {
-  document.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') escapeListeners.at(-1)?.(event);
-  });
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 'Escape') escapeListeners.at(-1)?.(event);
+    },
+    true,
+  );
 }
 
 /** Calls `onEscape` when the Escape key is pressed anywhere on the page while `active`. */

@@ -53,6 +53,16 @@ export function useDrawerDrag(root: RefObject<View | null>): void {
       if (event.touches.length === 1) begin(event.touches[0].clientX, event.touches[0].clientY);
       else start = undefined;
     };
+    // A sideways drag that moves the drawer is the drawer's alone: the browser neither pans
+    // the page nor takes it for its own swipe back through the history.
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!start || !touch) return;
+      const dx = touch.clientX - start.x;
+      if (Math.abs(dx) > Math.abs(touch.clientY - start.y) && (start.wasOpen ? dx < 0 : dx > 0)) {
+        event.preventDefault();
+      }
+    };
     const onTouchEnd = (event: TouchEvent) => {
       const touch = event.changedTouches[0];
       if (touch) end(touch.clientX, touch.clientY);
@@ -64,12 +74,14 @@ export function useDrawerDrag(root: RefObject<View | null>): void {
     element.addEventListener('mousedown', onMouseDown, true);
     window.addEventListener('mouseup', onMouseUp, true);
     element.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
+    element.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
     element.addEventListener('touchend', onTouchEnd, { capture: true, passive: true });
     element.addEventListener('touchcancel', onTouchCancel, { capture: true, passive: true });
     return () => {
       element.removeEventListener('mousedown', onMouseDown, true);
       window.removeEventListener('mouseup', onMouseUp, true);
       element.removeEventListener('touchstart', onTouchStart, { capture: true });
+      element.removeEventListener('touchmove', onTouchMove, { capture: true });
       element.removeEventListener('touchend', onTouchEnd, { capture: true });
       element.removeEventListener('touchcancel', onTouchCancel, { capture: true });
     };

@@ -10,7 +10,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { screenHeight } from '@/common/screen_scale';
-import { decorative, Images, OutOfReach, PhotoWidget } from '@/common/widget';
+import { decorative, Images, OutOfReach, PhotoWidget, useEscapeKey } from '@/common/widget';
 import { type ImageName } from '@/common/widget/images';
 import { type User, VerifyStatus } from '@/models';
 import { useWatchedUserModel } from '@/states/user_model';
@@ -126,6 +126,7 @@ function DrawerContent(_props: DrawerContentComponentProps) {
   const open = useDrawerStatus() === 'open';
   const bands = useRef<View>(null);
   useDrawerFocus(bands, open);
+  useEscapeKey(() => drawerKey.current?.close(), open);
   return (
     <View ref={bands} style={styles.column}>
       <OutOfReach hidden={!open} style={styles.column}>
