@@ -88,7 +88,9 @@ export function TabBarPanel({ selected, chatBadge, onTap }: TabBarPanelProps) {
             key={item.label}
             accessibilityRole="tab"
             accessibilityLabel={tabItemName(item, chatBadge)}
+            // Both: phones read the state, the browser build only the ARIA attribute.
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             testID={`tab-item-${item.label}`}
             style={styles.item}
             onPress={() => onTap(index)}
