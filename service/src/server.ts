@@ -11,7 +11,7 @@ import { type AuthOptions, DEFAULT_AUTH, newSession, refreshSession, sessionOfTo
 import { registerChatControl } from './chat-control';
 import { Codes, ServiceError } from './codes';
 import { type FaultSpec, maskMultipartValue, type RecordedRequest, TestControl } from './control';
-import { controlBody } from './control-helpers';
+import { controlBody, refuse } from './control-helpers';
 import { need, type Params, text } from './params';
 import { drawPicture } from './pictures';
 import { memberJson } from './render';
@@ -22,7 +22,7 @@ import { DEMO_SIGN_IN, SEED_PASSWORD, seedStore } from './seed';
 import { loadSettings, type ServiceSettings } from './settings';
 import { registerSettingsControl } from './settings-control';
 import { ChatHub, originOf } from './socket';
-import { Store } from './store';
+import { type Session, Store } from './store';
 import { escapeHtml, MISSING_BUILD, page, PRIVACY_POLICY, SERVICE_AGREEMENT, webFile } from './web';
 
 export interface StartOptions {
@@ -409,16 +409,28 @@ function registerTestControl(app: FastifyInstance, service: Service): void {
     return { ok: true };
   });
   app.get('/__test/socket/clients', async () => service.hub.clientCounts());
+  const sessionsOf = (userId: unknown) => [...service.store.sessions.values()].filter((session) => typeof userId !== 'string' || session.memberId === userId);
+  // The access tokens of these sessions age by `ms`, as if that much time had passed for them: the
+  // lifetime check of every request then refuses those past their life, nothing removes them.
+  const ageTokens = (sessions: Session[], ms: number) => {
+    const ids = new Set(sessions.map((session) => session.id));
+    for (const token of service.store.accessTokens.values()) if (ids.has(token.sessionId)) token.expiresAt -= ms;
+  };
   app.post('/__test/tokens/expire', async (request) => {
     const { userId, what } = controlBody(request);
-    const store = service.store;
-    const sessions = [...store.sessions.values()].filter((session) => typeof userId !== 'string' || session.memberId === userId);
-    const ids = new Set(sessions.map((session) => session.id));
+    const sessions = sessionsOf(userId);
     if (what === 'session') {
       for (const session of sessions) if (session.memberId) session.signedInAt = 0;
     } else {
-      for (const [key, token] of store.accessTokens) if (ids.has(token.sessionId)) store.accessTokens.delete(key);
+      ageTokens(sessions, service.auth.accessTokenMs);
     }
+    return { sessions: sessions.length };
+  });
+  app.post('/__test/tokens/age', async (request) => {
+    const { userId, ms } = controlBody(request);
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) refuse(Codes.badParameter, 'Aging needs "ms", a number of milliseconds from 0.');
+    const sessions = sessionsOf(userId);
+    ageTokens(sessions, ms);
     return { sessions: sessions.length };
   });
   app.get('/__test/members', async (request) => {
