@@ -136,14 +136,21 @@ async function applyFault(fault: FaultSpec, reply: FastifyReply, request: Fastif
 async function readUpload(request: FastifyRequest, recorded?: RecordedRequest): Promise<Upload> {
   if (!request.isMultipart()) throw new ServiceError(Codes.missingParameter, 'The upload must be a multipart form.');
   const upload: Upload = { fields: [], files: [] };
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      if (part.fieldname !== 'file') throw new ServiceError(Codes.badParameter, `Unexpected file part "${part.fieldname}".`);
-      upload.files.push({ name: part.fieldname, filename: part.filename, mime: part.mimetype, bytes });
-    } else {
-      upload.fields.push({ name: part.fieldname, value: String(part.value) });
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname !== 'file') throw new ServiceError(Codes.badParameter, `Unexpected file part "${part.fieldname}".`);
+        upload.files.push({ name: part.fieldname, filename: part.filename, mime: part.mimetype, bytes });
+      } else {
+        upload.fields.push({ name: part.fieldname, value: String(part.value) });
+      }
     }
+  } catch (error) {
+    // The plugin's own limits carry a code and get their answers from the error handler; the
+    // form parser fails with plain errors (no boundary, a body cut short): the form is bad.
+    if (error instanceof ServiceError || typeof (error as { code?: unknown }).code === 'string') throw error;
+    throw new ServiceError(Codes.badParameter, 'The upload is not a readable multipart form.');
   }
   if (recorded) {
     recorded.multipart = {
