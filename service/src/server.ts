@@ -87,6 +87,8 @@ function rawQuery(url: string): string {
 class Service {
   store = new Store();
   readonly control = new TestControl();
+  /** The service's own origin (http://host:port), known once it listens. */
+  ownOrigin: string | undefined;
   readonly hub: ChatHub;
   readonly auth: AuthOptions;
 
@@ -193,9 +195,19 @@ function buildApp(service: Service, webDir: string, uploadMaxBytes: number): Fas
   });
 
   app.addHook('onRequest', async (request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
-    reply.header('Access-Control-Allow-Origin', request.headers.origin ?? '*');
+    // The test control resets the data and shows the members' e-mails: any open web page could
+    // call it while a test service runs. Only the service's own pages and clients that are no
+    // web page (they send no Origin) reach it. The route, not the raw path, tells a control
+    // request, so an encoded path is no way around this.
+    const origin = request.headers.origin;
+    if (request.routeOptions.url?.startsWith('/__test/') && origin !== undefined && origin !== service.ownOrigin) {
+      reply.code(403).send(envelope(Codes.accessDenied, 'The test control answers only the service’s own pages.'));
+      return reply;
+    }
+    reply.header('Access-Control-Allow-Origin', origin ?? '*');
     reply.header('Vary', 'Origin');
     reply.header('Access-Control-Allow-Headers', API_HEADERS);
     reply.header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
@@ -371,6 +383,9 @@ function registerTestControl(app: FastifyInstance, service: Service): void {
     if (!member) throw new ServiceError(Codes.userInvalid2, 'No such member.');
     return member;
   };
+  // Preflights of control requests reach the origin check as control routes (they are answered
+  // by the request hook).
+  app.options('/__test/*', async (_request, reply) => reply.code(204).send());
   app.post('/__test/reset', async () => {
     service.reset();
     return { ok: true };
@@ -499,8 +514,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   await app.listen({ port: options.port ?? 8787, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
+  service.ownOrigin = `http://${host}:${port}`;
   return {
-    url: `http://${host}:${port}`,
+    url: service.ownOrigin,
     port,
     async close() {
       service.hub.close();
