@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { screenWidth } from '@/common/screen_scale';
-import { BadgeWidget, CustomNavigationBar, Images, PhotoWidget, UsernameWidget } from '@/common/widget';
+import { BadgeWidget, CustomNavigationBar, Images, MemberText, PhotoWidget, UsernameWidget } from '@/common/widget';
 import { badgeText } from '@/common/widget/badge_widget';
 import { agoString, conversation as conversationTime } from '@/extensions/date_time';
 import { DBManager } from '@/im/db_manager';
@@ -153,9 +153,9 @@ export function ConversationRow({ conversation }: { conversation: RConversation 
           {last?.showError ? (
             <Image testID="conversation-failed" source={Images.chat_icon_fail} style={styles.fail} />
           ) : null}
-          <Text numberOfLines={1} style={[styles.body, styles.flex]}>
-            {last?.body ?? ''}
-          </Text>
+          <MemberText numberOfLines={1} style={[styles.body, styles.flex]}>
+            {last?.body}
+          </MemberText>
           {conversation.unreadCount >= 1 ? (
             <View style={styles.unread}>
               <BadgeWidget count={conversation.unreadCount} testID={`unread-${conversation.userId}`} />
