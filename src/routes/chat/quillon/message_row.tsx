@@ -343,7 +343,9 @@ export function MessageRow({
       ]}
     >
       {options.showOtherAvatars ? (
-        <DefaultAvatar user={message.user} onPressAvatar={options.onPressAvatar} visible={!facts.isOwn && opensRun} />
+        <View style={styles.avatarSlot}>
+          <DefaultAvatar user={message.user} onPressAvatar={options.onPressAvatar} visible={!facts.isOwn && opensRun} />
+        </View>
       ) : (
         <View style={styles.edge} />
       )}
