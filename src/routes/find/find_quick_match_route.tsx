@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Global } from '@/common/global';
 import { ScreenScale } from '@/common/screen_scale';
 import { DoneButton, Images, PhotoWidget, Toast } from '@/common/widget';
+import { withoutBidiControls } from '@/extensions/string';
 import type { User } from '@/models';
 import { FindAdaptor } from '@/network/find_adaptor';
 
@@ -143,7 +144,7 @@ export function FindQuickMatchRoute({ quickMatchShown }: FindQuickMatchRouteProp
       </View>
       <Text style={styles.congratulations}>Congratulations</Text>
       <Text style={styles.sentence}>
-        {`You and ${matchedUser.username} are a match. Take the first steps to get to know each other！`}
+        {`You and ${withoutBidiControls(matchedUser.username)} are a match. Take the first steps to get to know each other！`}
       </Text>
       <DoneButton
         title="Send message"

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { screenWidth } from '@/common/screen_scale';
-import { DoneButton, Images, NoDataWidget, PhotoWidget, RefreshList } from '@/common/widget';
+import { DoneButton, Images, MemberText, NoDataWidget, PhotoWidget, RefreshList } from '@/common/widget';
 import { usePagedList } from '@/common/widget/use_paged_list';
 import { DBManager } from '@/im/db_manager';
 import type { GroupType } from '@/im/models/group_type';
@@ -33,9 +33,9 @@ function HeaderLine({ message }: { message: RMessage }) {
   return (
     <View style={styles.headerLine}>
       <PhotoWidget url={sender?.avatar} gender={sender?.gender} width={24} height={24} />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.headerText}>
+      <MemberText numberOfLines={1} ellipsizeMode="tail" style={styles.headerText}>
         {message.body}
-      </Text>
+      </MemberText>
     </View>
   );
 }
@@ -84,9 +84,9 @@ export function GroupMemberCard({ user }: { user: User }) {
       <PhotoWidget url={user.avatar?.url} gender={user.gender} fit="cover" radius={16} />
       <Gradient colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.75)']} style={styles.info}>
         <View style={styles.infoText}>
-          <Text numberOfLines={1} style={styles.name}>
+          <MemberText numberOfLines={1} style={styles.name}>
             {user.username}
-          </Text>
+          </MemberText>
           <Text style={styles.detail}>{ageGenderText(user)}</Text>
           {place ? (
             <View style={styles.placeRow}>

@@ -5,7 +5,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimen
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { eventBus } from '@/common/event_bus';
-import { Images, LottieUtils, PhotoWidget } from '@/common/widget';
+import { Images, LottieUtils, MemberText, PhotoWidget } from '@/common/widget';
 import type { ImageName } from '@/common/widget/images';
 import { useRequest } from '@/common/widget/use_request';
 import { DeleteTimelineEvent, TimelineAddCommentEvent, TimelineDeleteCommentEvent } from '@/events';
@@ -112,9 +112,9 @@ export function PostDetailsRoute({ route, navigation }: Props) {
             <PhotoWidget url={detailsPictureUrl(post)} gender={post.gender} fit="cover" testID="post-details-picture" />
             {text !== '' ? (
               <View style={styles.textBand} pointerEvents="none">
-                <Text testID="post-details-text" numberOfLines={14} ellipsizeMode="tail" style={styles.text}>
+                <MemberText testID="post-details-text" numberOfLines={14} ellipsizeMode="tail" style={styles.text}>
                   {text}
-                </Text>
+                </MemberText>
               </View>
             ) : null}
           </View>

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Images, PhotoWidget, photoSource } from '@/common/widget';
+import { Images, MemberText, PhotoWidget, photoSource } from '@/common/widget';
 import { type Timeline, TimelineType } from '@/models';
 import { usePost } from '@/states/posts_store';
 
@@ -52,9 +52,9 @@ export function PostTextTile({ timeline, height, onPress }: PostTextTileProps) {
       {text !== '' ? (
         <View style={styles.middle} pointerEvents="none">
           <View style={styles.band}>
-            <Text numberOfLines={7} ellipsizeMode="tail" style={styles.text}>
+            <MemberText numberOfLines={7} ellipsizeMode="tail" style={styles.text}>
               {text}
-            </Text>
+            </MemberText>
           </View>
         </View>
       ) : null}

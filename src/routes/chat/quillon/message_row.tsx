@@ -5,6 +5,8 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { screenHeight, screenWidth } from '@/common/screen_scale';
+import { breakAnywhere } from '@/common/widget/member_text';
+import { withoutBidiControls } from '@/extensions/string';
 
 import { getImageProvider, profilePlaceholder } from './images';
 import { type ChatMedia, type ChatMessage, type ChatUser, getFullName, MediaType, MessageStatus } from './models';
@@ -89,14 +91,14 @@ function textStyleOf(isOwn: boolean, options: MessageOptions): TextStyle {
 export function DefaultUserName({ user }: { user: ChatUser }) {
   return (
     <Text numberOfLines={1} style={styles.userName}>
-      {getFullName(user)}
+      {withoutBidiControls(getFullName(user))}
     </Text>
   );
 }
 
 /** The first character of the first name; empty without one. */
 export function getInitials(user: ChatUser): string {
-  return Array.from(user.firstName ?? '')[0] ?? '';
+  return Array.from(withoutBidiControls(user.firstName ?? ''))[0] ?? '';
 }
 
 /** A small circle: the initials (or the placeholder picture), with the user's picture faded in over them. */
@@ -143,7 +145,10 @@ export function DefaultAvatar({
   );
 }
 
-/** The message text, split into plain runs and underlined web addresses that open on a tap. */
+/**
+ * The message text, split into plain runs and underlined web addresses that open on a tap;
+ * drawn in the order it was written, and broken inside the bubble however long its words.
+ */
 export function DefaultMessageText({
   message,
   isOwn,
@@ -154,17 +159,17 @@ export function DefaultMessageText({
   options: MessageOptions;
 }) {
   const [pattern] = defaultPersePatterns;
-  const runs = pattern.parse(message.text);
+  const runs = pattern.parse(withoutBidiControls(message.text));
   return (
     <View style={{ alignItems: isOwn ? 'flex-end' : 'flex-start' }}>
-      <Text testID="message-text" style={[styles.text, textStyleOf(isOwn, options)]}>
+      <Text testID="message-text" style={[styles.text, breakAnywhere, textStyleOf(isOwn, options)]}>
         {runs.map((run, index) =>
           run.link !== undefined ? (
             <Text
               key={index}
               testID="message-link"
               accessibilityRole="link"
-              style={styles.link}
+              style={[styles.link, breakAnywhere]}
               onPress={() => pattern.onTap(run.link as string)}
             >
               {run.text}
@@ -338,7 +343,9 @@ export function MessageRow({
       ]}
     >
       {options.showOtherAvatars ? (
-        <DefaultAvatar user={message.user} onPressAvatar={options.onPressAvatar} visible={!facts.isOwn && opensRun} />
+        <View style={styles.avatarSlot}>
+          <DefaultAvatar user={message.user} onPressAvatar={options.onPressAvatar} visible={!facts.isOwn && opensRun} />
+        </View>
       ) : (
         <View style={styles.edge} />
       )}
