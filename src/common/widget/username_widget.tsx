@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { withoutBidiControls } from '@/extensions/string';
 import { VerifyStatus, type User } from '@/models';
 
 import { Images } from './images';
@@ -50,7 +51,7 @@ export function UsernameWidget({
       style={[styles.row, { justifyContent: mainAxisAlignment === 'center' ? 'center' : 'flex-start' }]}
     >
       <Text numberOfLines={1} ellipsizeMode={overflow} style={[styles.name, textStyle]}>
-        {name}
+        {withoutBidiControls(name)}
       </Text>
       {verified ? (
         <Image

@@ -16,6 +16,7 @@ import {
   UsernameWidget,
 } from '@/common/widget';
 import { useRequest } from '@/common/widget/use_request';
+import { withoutBidiControls } from '@/extensions/string';
 import { DBManager } from '@/im/db_manager';
 import type { RConversation, RUser } from '@/im/models/records';
 import { useLiveRow } from '@/im/use_live_query';
@@ -29,7 +30,7 @@ import { ChatAppBar } from './chat_app_bar';
 
 /** The partner as the questions name them. */
 export function partnerName(partner: RUser | undefined): string {
-  return partner?.displayName ?? 'this user';
+  return partner ? withoutBidiControls(partner.displayName) : 'this user';
 }
 
 export interface ChatSettingViewProps {

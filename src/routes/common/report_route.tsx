@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorative, Images } from '@/common/widget';
+import { withoutBidiControls } from '@/extensions/string';
 import { ReportReason } from '@/models';
 
 import { pushRoute } from '../navigation';
@@ -28,7 +29,7 @@ export function reportReasonText(reason: ReportReason): string {
 
 /** The question above the reasons; a member without a name is "the user". */
 export function reportHeading(userName: string | undefined): string {
-  return `You're reporting ${userName ?? 'the user'}. Why?`;
+  return `You're reporting ${userName !== undefined ? withoutBidiControls(userName) : 'the user'}. Why?`;
 }
 
 export interface ReportViewProps {

@@ -12,6 +12,7 @@ import { usePagedList } from '@/common/widget/use_paged_list';
 import { type Badge, BadgeType, type User } from '@/models';
 import { ConnectionAdaptor } from '@/network/connection_adaptor';
 import { UserAdaptor } from '@/network/user_adaptor';
+import { withoutBidiControls } from '@/extensions/string';
 
 import { AppBar } from '../common/app_bar';
 import { ageGenderText } from '../find/member_text';
@@ -102,7 +103,7 @@ function FavedCard({ user, width }: { user: User; width: number }) {
         <Pressable
           testID={`user-card-greet-${user.userId}`}
           accessibilityRole="button"
-          accessibilityLabel={`Greet ${user.username}`}
+          accessibilityLabel={`Greet ${withoutBidiControls(user.username)}`}
           onPress={() => pushRoute('SendWinkRoute', { user })}
           hitSlop={6}
           style={styles.cardGreet}

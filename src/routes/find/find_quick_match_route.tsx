@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Global } from '@/common/global';
 import { ScreenScale } from '@/common/screen_scale';
 import { decorative, DoneButton, Images, PhotoWidget, Toast } from '@/common/widget';
+import { withoutBidiControls } from '@/extensions/string';
 import type { User } from '@/models';
 import { FindAdaptor } from '@/network/find_adaptor';
 
@@ -146,7 +147,7 @@ export function FindQuickMatchRoute({ quickMatchShown }: FindQuickMatchRouteProp
           <Pressable
             testID="quick-match-avatar"
             accessibilityRole="button"
-            accessibilityLabel={`Profile of ${matchedUser.username}`}
+            accessibilityLabel={`Profile of ${withoutBidiControls(matchedUser.username)}`}
             onPress={() => actionWithCloseDrawer(() => openUserProfile(matchedUser.userId, matchedUser))}
           >
             <PhotoWidget
@@ -161,7 +162,7 @@ export function FindQuickMatchRoute({ quickMatchShown }: FindQuickMatchRouteProp
       </View>
       <Text style={styles.congratulations}>Congratulations</Text>
       <Text style={styles.sentence}>
-        {`You and ${matchedUser.username} are a match. Take the first steps to get to know each other！`}
+        {`You and ${withoutBidiControls(matchedUser.username)} are a match. Take the first steps to get to know each other！`}
       </Text>
       <DoneButton
         title="Send message"

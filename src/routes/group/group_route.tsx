@@ -8,6 +8,7 @@ import { allGroupTypes, type GroupType } from '@/im/models/group_type';
 import type { User } from '@/models';
 import { IMAdaptor } from '@/network/im_adaptor';
 import { useWatchedUserModel } from '@/states/user_model';
+import { withoutBidiControls } from '@/extensions/string';
 
 import { Gradient } from '../chat/gradient';
 import { actionWithCloseDrawer, SIDE_MENU_LABEL, toggleDrawer } from '../common/drawer_key';
@@ -62,7 +63,7 @@ export function GroupTile({ type, users }: { type: GroupType; users: readonly Us
             <Pressable
               testID={`group-member-${type}-${item.userId}`}
               accessibilityRole="button"
-              accessibilityLabel={`Profile of ${item.username}`}
+              accessibilityLabel={`Profile of ${withoutBidiControls(item.username)}`}
               onPress={() => actionWithCloseDrawer(() => openUserProfile(item.userId, item))}
               style={styles.stripItem}
             >

@@ -10,6 +10,7 @@ import {
   decorative,
   Images,
   InputButtomWidget,
+  MemberText,
   NoDataWidget,
   PhotoWidget,
   RefreshList,
@@ -51,9 +52,9 @@ function CommentRow({ comment, width, onMenu }: CommentRowProps) {
       <PhotoWidget url={comment.avatar?.url} gender={comment.gender} width={AVATAR} height={AVATAR} fit="cover" />
       <View style={styles.body}>
         <View style={styles.nameRow}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.username}>
+          <MemberText numberOfLines={1} ellipsizeMode="tail" style={styles.username}>
             {comment.username}
-          </Text>
+          </MemberText>
           <Pressable
             testID={`comment-menu-${comment.commentId}`}
             accessibilityRole="button"
@@ -64,9 +65,9 @@ function CommentRow({ comment, width, onMenu }: CommentRowProps) {
             <Image {...decorative} source={Images.msg_report} style={styles.menu} />
           </Pressable>
         </View>
-        <Text numberOfLines={10} ellipsizeMode="tail" style={styles.content}>
+        <MemberText numberOfLines={10} ellipsizeMode="tail" style={styles.content}>
           {comment.content}
-        </Text>
+        </MemberText>
         <Text numberOfLines={1} style={styles.time}>
           {DateTimeExtension.dateString(comment.commentTime)}
         </Text>

@@ -5,13 +5,14 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimen
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { eventBus } from '@/common/event_bus';
-import { decorative, Images, LottieUtils, PhotoWidget, useEscapeKey } from '@/common/widget';
+import { decorative, Images, LottieUtils, MemberText, PhotoWidget, useEscapeKey } from '@/common/widget';
 import type { ImageName } from '@/common/widget/images';
 import { useRequest } from '@/common/widget/use_request';
 import { DeleteTimelineEvent, TimelineAddCommentEvent, TimelineDeleteCommentEvent } from '@/events';
 import type { Timeline } from '@/models';
 import { TimelineAdaptor } from '@/network/timeline_adaptor';
 import { PostsStore, usePost } from '@/states/posts_store';
+import { withoutBidiControls } from '@/extensions/string';
 
 import { pushRoute } from '../navigation';
 import { confirmBlock } from '../profile/confirm_block';
@@ -129,9 +130,9 @@ export function PostDetailsRoute({ route, navigation }: Props) {
             />
             {text !== '' ? (
               <View style={styles.textBand} pointerEvents="none">
-                <Text testID="post-details-text" numberOfLines={14} ellipsizeMode="tail" style={styles.text}>
+                <MemberText testID="post-details-text" numberOfLines={14} ellipsizeMode="tail" style={styles.text}>
                   {text}
-                </Text>
+                </MemberText>
               </View>
             ) : null}
           </View>
@@ -140,7 +141,7 @@ export function PostDetailsRoute({ route, navigation }: Props) {
               testID="post-details-profile"
               picture="post_detail"
               label="Profile"
-              name={`Profile of ${post.username}`}
+              name={`Profile of ${withoutBidiControls(post.username)}`}
               onPress={() => openUserProfile(post.userId, post)}
             />
             <DetailButton

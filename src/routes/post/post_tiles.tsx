@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { decorative, Images, photoSource, PhotoWidget } from '@/common/widget';
+import { decorative, Images, MemberText, photoSource, PhotoWidget } from '@/common/widget';
 import { type Timeline, TimelineType } from '@/models';
 import { usePost } from '@/states/posts_store';
+import { withoutBidiControls } from '@/extensions/string';
 
 const TILE_RADIUS = 10;
 
@@ -29,9 +30,10 @@ function BlurredAuthorBackground({ post }: { post: Timeline }) {
 
 /** The text alternative of the picture a post shows: its own photo, or else its author's. */
 export function postPictureLabel(post: Timeline): string {
+  const author = withoutBidiControls(post.username);
   return post.attachments !== undefined && post.attachments.length > 0
-    ? `Photo of a post by ${post.username}`
-    : `Photo of ${post.username}`;
+    ? `Photo of a post by ${author}`
+    : `Photo of ${author}`;
 }
 
 export interface PostTextTileProps {
@@ -63,9 +65,9 @@ export function PostTextTile({ timeline, height, onPress }: PostTextTileProps) {
       {text !== '' ? (
         <View style={styles.middle} pointerEvents="none">
           <View style={styles.band}>
-            <Text numberOfLines={7} ellipsizeMode="tail" style={styles.text}>
+            <MemberText numberOfLines={7} ellipsizeMode="tail" style={styles.text}>
               {text}
-            </Text>
+            </MemberText>
           </View>
         </View>
       ) : null}
@@ -95,7 +97,7 @@ export function PostVoiceTile({ timeline, height, width }: PostVoiceTileProps) {
             width={circle}
             height={circle}
             fit="cover"
-            label={`Voice post by ${post.username}`}
+            label={`Voice post by ${withoutBidiControls(post.username)}`}
           />
         </View>
       </View>

@@ -5,7 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { screenWidth } from '@/common/screen_scale';
-import { decorative, Images, PhotoWidget, UsernameWidget } from '@/common/widget';
+import { decorative, Images, MemberText, PhotoWidget, UsernameWidget } from '@/common/widget';
+import { withoutBidiControls } from '@/extensions/string';
 import { ProfileDetailTypeExtension, type User } from '@/models';
 import { UserAdaptor } from '@/network/user_adaptor';
 import { PageView } from '@/platform/page_view';
@@ -59,7 +60,7 @@ function PromptCard({ type, user }: { type: WrittenPromptType; user: User }) {
   return (
     <View style={styles.card} testID={`prompt-${type}`}>
       <Text style={styles.cardTitle}>{WrittenPromptTypeExtension.title(type)}</Text>
-      <Text style={styles.promptText}>{`“${text}”`}</Text>
+      <MemberText style={styles.promptText}>{`“${text}”`}</MemberText>
     </View>
   );
 }
@@ -145,7 +146,7 @@ export function UserProfilePage({ userId, user: given, embedded = false, fetchOn
   const place = user?.location?.description ?? '';
   return (
     <View style={styles.page} testID={embedded ? `embedded-profile-${userId}` : 'user-profile'}>
-      {embedded ? null : <AppBar title={user?.username ?? ''} />}
+      {embedded ? null : <AppBar title={withoutBidiControls(user?.username ?? '')} />}
       <ScrollView
         style={styles.fill}
         alwaysBounceVertical

@@ -5,6 +5,8 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { screenHeight, screenWidth } from '@/common/screen_scale';
+import { breakAnywhere } from '@/common/widget/member_text';
+import { withoutBidiControls } from '@/extensions/string';
 
 import { getImageProvider, profilePlaceholder } from './images';
 import { type ChatMedia, type ChatMessage, type ChatUser, getFullName, MediaType, MessageStatus } from './models';
@@ -91,14 +93,14 @@ function textStyleOf(isOwn: boolean, options: MessageOptions): TextStyle {
 export function DefaultUserName({ user }: { user: ChatUser }) {
   return (
     <Text numberOfLines={1} style={styles.userName}>
-      {getFullName(user)}
+      {withoutBidiControls(getFullName(user))}
     </Text>
   );
 }
 
 /** The first character of the first name; empty without one. */
 export function getInitials(user: ChatUser): string {
-  return Array.from(user.firstName ?? '')[0] ?? '';
+  return Array.from(withoutBidiControls(user.firstName ?? ''))[0] ?? '';
 }
 
 /** A small circle: the initials (or the placeholder picture), with the user's picture faded in over them. */
@@ -147,7 +149,7 @@ export function DefaultAvatar({
     );
   }
   // Named after the member, never by the one letter it shows.
-  const name = getFullName(user);
+  const name = withoutBidiControls(getFullName(user));
   if (!onPressAvatar) {
     return (
       <View
@@ -174,7 +176,10 @@ export function DefaultAvatar({
   );
 }
 
-/** The message text, split into plain runs and underlined web addresses that open on a tap. */
+/**
+ * The message text, split into plain runs and underlined web addresses that open on a tap;
+ * drawn in the order it was written, and broken inside the bubble however long its words.
+ */
 export function DefaultMessageText({
   message,
   isOwn,
@@ -185,17 +190,17 @@ export function DefaultMessageText({
   options: MessageOptions;
 }) {
   const [pattern] = defaultPersePatterns;
-  const runs = pattern.parse(message.text);
+  const runs = pattern.parse(withoutBidiControls(message.text));
   return (
     <View style={{ alignItems: isOwn ? 'flex-end' : 'flex-start' }}>
-      <Text testID="message-text" style={[styles.text, textStyleOf(isOwn, options)]}>
+      <Text testID="message-text" style={[styles.text, breakAnywhere, textStyleOf(isOwn, options)]}>
         {runs.map((run, index) =>
           run.link !== undefined ? (
             <Text
               key={index}
               testID="message-link"
               accessibilityRole="link"
-              style={styles.link}
+              style={[styles.link, breakAnywhere]}
               onPress={() => pattern.onTap(run.link as string)}
             >
               {run.text}
@@ -333,7 +338,7 @@ export function MediaContainer({
           media={media}
           count={medias.length}
           isOwn={isOwn}
-          author={getFullName(message.user)}
+          author={withoutBidiControls(getFullName(message.user))}
           options={options}
         />
       ))}
@@ -409,7 +414,9 @@ export function MessageRow({
       ]}
     >
       {options.showOtherAvatars ? (
-        <DefaultAvatar user={message.user} onPressAvatar={options.onPressAvatar} visible={!facts.isOwn && opensRun} />
+        <View style={styles.avatarSlot}>
+          <DefaultAvatar user={message.user} onPressAvatar={options.onPressAvatar} visible={!facts.isOwn && opensRun} />
+        </View>
       ) : (
         <View style={styles.edge} />
       )}
