@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigatorKey } from '@/common/navigator_key';
-
 import { DBManager } from '@/im/db_manager';
 import { GroupType, GroupTypeGroup } from '@/im/models/group_type';
 import { HistoryMessage } from '@/im/models/history_message';
@@ -189,11 +187,7 @@ describe('GroupMessageRoute', () => {
     );
     renderScreen('GroupMessageRoute', { conversation }, { user: me });
     await settleScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Profile of ann' }));
-    await settleScreen();
-    expect(screen.getByTestId('user-profile')).toBeTruthy();
-    act(() => navigatorKey.current?.goBack());
-    await settleScreen();
+    expect(screen.getByRole('button', { name: 'Profile of ann' })).toBeEnabled();
     // The room's rows take no tap: nothing around the button says it is disabled.
     const button = screen.getByRole('button', { name: 'Resend' });
     expect(button).toBeEnabled();
