@@ -15,7 +15,7 @@ import {
 
 import { LottiePlayer } from '@/platform/lottie';
 
-import { Animations, Images, type ImageName } from './images';
+import { Animations, decorative, Images, type ImageName } from './images';
 
 export type RefreshHeaderStatus = 'idle' | 'ready' | 'refreshing' | 'completed' | 'failed';
 export type LoadFooterStatus = 'idle' | 'ready' | 'loading' | 'noMore' | 'failed';
@@ -246,7 +246,7 @@ function Indicator({
         <LottiePlayer source={Animations.refresh} style={styles.animation} />
       ) : (
         <>
-          {look.icon ? <Image source={Images[look.icon]} style={styles.icon} /> : null}
+          {look.icon ? <Image {...decorative} source={Images[look.icon]} style={styles.icon} /> : null}
           {look.text ? <Text style={styles.text}>{look.text}</Text> : null}
         </>
       )}

@@ -56,6 +56,8 @@ export function UsernameWidget({
       {verified ? (
         <Image
           testID="username-verified"
+          accessible
+          accessibilityLabel="Verified"
           source={Images.details_verified}
           style={[styles.mark, { width: fontSize, height: fontSize }]}
         />

@@ -16,8 +16,9 @@ import { WSManager } from '@/im/ws_manager';
 import { Badge, type User } from '@/models';
 import { ConnectionAdaptor } from '@/network/connection_adaptor';
 import { useWatchedUserModel } from '@/states/user_model';
+import { withoutBidiControls } from '@/extensions/string';
 
-import { actionWithCloseDrawer, toggleDrawer } from '../common/drawer_key';
+import { actionWithCloseDrawer, SIDE_MENU_LABEL, toggleDrawer } from '../common/drawer_key';
 import { useBadge } from '../common/use_badge';
 import { pushRoute } from '../navigation';
 import { openUserProfile } from '../profile/open_profile';
@@ -122,6 +123,8 @@ function MatchedStrip({ users, newMatched }: { users: readonly User[]; newMatche
           <Pressable
             testID={`matched-${item.userId}`}
             accessibilityRole="button"
+            // The member first: the time alone does not say who it is.
+            accessibilityLabel={matchedItemName(item)}
             style={styles.matchedItem}
             onPress={push(() => openUserProfile(item.userId, item))}
           >
@@ -134,6 +137,12 @@ function MatchedStrip({ users, newMatched }: { users: readonly User[]; newMatche
       />
     </View>
   );
+}
+
+/** A member of the matched strip, for assistive technology: who, and when the match was. */
+export function matchedItemName(user: User): string {
+  const name = withoutBidiControls(user.username);
+  return user.created ? `${name}, ${agoString(user.created)}` : name;
 }
 
 /** One conversation: the partner's photo, name and the last message's time, its text and the unread count. */
@@ -156,7 +165,13 @@ export function ConversationRow({ conversation }: { conversation: RConversation 
         </View>
         <View style={styles.line}>
           {last?.showError ? (
-            <Image testID="conversation-failed" source={Images.chat_icon_fail} style={styles.fail} />
+            <Image
+              testID="conversation-failed"
+              accessible
+              accessibilityLabel="Failed to send"
+              source={Images.chat_icon_fail}
+              style={styles.fail}
+            />
           ) : null}
           <MemberText numberOfLines={1} style={[styles.body, styles.flex]}>
             {last?.body}
@@ -206,6 +221,7 @@ export function ChatView({
         title="CHAT"
         // Without a gender: a member without photos gets the neutral picture.
         leading={<PhotoWidget url={avatarUrl} width={36} height={36} />}
+        leadingLabel={SIDE_MENU_LABEL}
         onLeadingPressed={toggleDrawer}
       />
       <FlatList

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Images } from '@/common/widget';
+import { decorative, Images } from '@/common/widget';
 import { withoutBidiControls } from '@/extensions/string';
 import { ReportReason } from '@/models';
 
@@ -57,7 +57,7 @@ export function ReportView({ userName, onReason }: ReportViewProps) {
             onPress={() => onReason(reason)}
           >
             <Text style={styles.rowText}>{reportReasonText(reason)}</Text>
-            <Image source={Images.icon_more_white} style={styles.arrow} />
+            <Image {...decorative} source={Images.icon_more_white} style={styles.arrow} />
           </Pressable>
         ))}
       </ScrollView>

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { eventBus } from '@/common/event_bus';
 import { logger } from '@/common/logger';
 import {
+  decorative,
   Images,
   InputButtomWidget,
   MemberText,
@@ -61,7 +62,7 @@ function CommentRow({ comment, width, onMenu }: CommentRowProps) {
             onPress={() => onMenu(comment)}
             hitSlop={10}
           >
-            <Image source={Images.msg_report} style={styles.menu} />
+            <Image {...decorative} source={Images.msg_report} style={styles.menu} />
           </Pressable>
         </View>
         <MemberText numberOfLines={10} ellipsizeMode="tail" style={styles.content}>
@@ -147,7 +148,8 @@ export function PostCommentsRoute({ route }: Props) {
     });
   };
 
-  const showInput = () => showPopRoute((close) => <InputButtomWidget onSubmit={addComment} onClose={close} />, 300);
+  const showInput = () =>
+    showPopRoute((close) => <InputButtomWidget label="Comment" onSubmit={addComment} onClose={close} />, 300);
 
   const renderItem = ({ item }: ListRenderItemInfo<TimelineComment>) => (
     <CommentRow comment={item} width={width} onMenu={showCommentActionSheet} />

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '@/common/global';
 import { screenWidth } from '@/common/screen_scale';
-import { DoneButton, Images, PhotoWidget, Toast } from '@/common/widget';
+import { decorative, DoneButton, Images, PhotoWidget, Toast } from '@/common/widget';
 import { withoutBidiControls } from '@/extensions/string';
 import { UserAdaptor } from '@/network/user_adaptor';
 
@@ -50,6 +50,7 @@ export function SendWinkRoute({ route }: Props) {
       <ScrollView contentContainerStyle={styles.content}>
         <PhotoWidget
           testID="send-wink-photo"
+          label={`Photo of ${withoutBidiControls(user.username)}`}
           url={user.avatar?.url}
           gender={user.gender}
           fit="cover"
@@ -68,7 +69,7 @@ export function SendWinkRoute({ route }: Props) {
             onPress={greet}
             hitSlop={6}
           >
-            <Image source={Images.icon_hi_big} style={styles.greet} />
+            <Image {...decorative} source={Images.icon_hi_big} style={styles.greet} />
           </Pressable>
         </View>
         {user.winked ? (

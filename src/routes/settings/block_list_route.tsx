@@ -33,6 +33,7 @@ function BlockedRow({ user, onUnblock, onWillOpen, onHideReady }: BlockedRowProp
         <Pressable
           testID={`unblock-${user.userId}`}
           accessibilityRole="button"
+          accessibilityLabel={`Unblock ${withoutBidiControls(user.username)}`}
           style={styles.unblock}
           onPress={() => onUnblock(user)}
         >

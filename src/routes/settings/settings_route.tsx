@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Global } from '@/common/global';
 import { logger } from '@/common/logger';
 import { screenWidth } from '@/common/screen_scale';
-import { DoneButton, Images } from '@/common/widget';
+import { decorative, DoneButton, Images } from '@/common/widget';
 import { LoginAdaptor } from '@/network/login_adaptor';
 
 import { WebType } from '../common/web_type';
@@ -106,7 +106,7 @@ function Row({ text, onPress, testID }: { text: string; onPress: () => void; tes
   return (
     <Pressable testID={testID} accessibilityRole="button" style={styles.row} onPress={onPress}>
       <Text style={styles.rowText}>{text}</Text>
-      <Image source={Images.icon_more_gray} style={styles.arrow} />
+      <Image {...decorative} source={Images.icon_more_gray} style={styles.arrow} />
     </Pressable>
   );
 }
