@@ -16,6 +16,7 @@ export function connectServices(): void {
     shutDownChat: () => WSManager.shared.shutDown(),
     resetChatStore: () => DBManager.shared.reset(),
   });
-  HttpRequest.tokenRenewer = (sentToken) => AuthAdaptor.renewToken(sentToken);
+  HttpRequest.tokenRenewer = (sentToken, tokens) =>
+    tokens ? AuthAdaptor.renewSession(tokens) : AuthAdaptor.renewToken(sentToken);
   FirebaseManager.setTokenUploader(() => SettingAdaptor.setDeviceToken());
 }

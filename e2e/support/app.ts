@@ -149,10 +149,10 @@ export function secondMember(browser: Browser, baseURL: string | undefined, user
 
 /**
  * Opens the side drawer from the tab bar and gives its band `band` once the drawer has slid in.
- * After a reload several leading buttons may be in the page; only the one shown opens the drawer.
+ * Every tab page has its menu button; only the one of the page on show is in reach.
  */
 export async function openDrawer(page: Page, band: string): Promise<Locator> {
-  await page.locator('[data-testid="navigation-leading"]:visible').first().click();
+  await page.getByRole('button', { name: 'Open side menu', exact: true }).click();
   const item = page.getByTestId(band);
   await expect.poll(async () => (await item.boundingBox())?.x).toBe(0);
   return item;

@@ -159,12 +159,20 @@ export class ControlClient {
   }
 
   /**
-   * "access": the access tokens (of one member, or all) stop being valid, so the next request is
-   * answered 2000110 and the client renews. "session": the member's sign-in expires, so the next
-   * request is answered 2000108 with HTTP 401.
+   * "access": the access tokens (of one member, or all) age by their whole lifetime, so the next
+   * request is answered 2000110 and the client renews. "session": the member's sign-in expires, so
+   * the next request is answered 2000108 with HTTP 401.
    */
   async expireTokens(what: 'access' | 'session', userId?: string): Promise<number> {
     return (await this.call<{ sessions: number }>('POST', 'tokens/expire', { what, userId })).sessions;
+  }
+
+  /**
+   * Lets `ms` milliseconds pass for the access tokens (of one member, or all): a token is refused
+   * with 2000110 once its lifetime has passed, and accepted until then.
+   */
+  async ageTokens(ms: number, userId?: string): Promise<number> {
+    return (await this.call<{ sessions: number }>('POST', 'tokens/age', { ms, userId })).sessions;
   }
 
   /** Members, or the one with this e-mail or user name. */

@@ -11,7 +11,7 @@ import { type AuthOptions, DEFAULT_AUTH, newSession, refreshSession, sessionOfTo
 import { registerChatControl } from './chat-control';
 import { Codes, ServiceError } from './codes';
 import { type FaultSpec, maskMultipartValue, type RecordedRequest, TestControl } from './control';
-import { controlBody } from './control-helpers';
+import { controlBody, refuse } from './control-helpers';
 import { need, type Params, text } from './params';
 import { drawPicture } from './pictures';
 import { memberJson } from './render';
@@ -22,7 +22,7 @@ import { DEMO_SIGN_IN, SEED_PASSWORD, seedStore } from './seed';
 import { loadSettings, type ServiceSettings } from './settings';
 import { registerSettingsControl } from './settings-control';
 import { ChatHub, originOf } from './socket';
-import { Store } from './store';
+import { type Session, Store } from './store';
 import { escapeHtml, MISSING_BUILD, page, PRIVACY_POLICY, SERVICE_AGREEMENT, webFile } from './web';
 
 export interface StartOptions {
@@ -87,6 +87,8 @@ function rawQuery(url: string): string {
 class Service {
   store = new Store();
   readonly control = new TestControl();
+  /** The service's own origin (http://host:port), known once it listens. */
+  ownOrigin: string | undefined;
   readonly hub: ChatHub;
   readonly auth: AuthOptions;
 
@@ -136,14 +138,21 @@ async function applyFault(fault: FaultSpec, reply: FastifyReply, request: Fastif
 async function readUpload(request: FastifyRequest, recorded?: RecordedRequest): Promise<Upload> {
   if (!request.isMultipart()) throw new ServiceError(Codes.missingParameter, 'The upload must be a multipart form.');
   const upload: Upload = { fields: [], files: [] };
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      if (part.fieldname !== 'file') throw new ServiceError(Codes.badParameter, `Unexpected file part "${part.fieldname}".`);
-      upload.files.push({ name: part.fieldname, filename: part.filename, mime: part.mimetype, bytes });
-    } else {
-      upload.fields.push({ name: part.fieldname, value: String(part.value) });
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname !== 'file') throw new ServiceError(Codes.badParameter, `Unexpected file part "${part.fieldname}".`);
+        upload.files.push({ name: part.fieldname, filename: part.filename, mime: part.mimetype, bytes });
+      } else {
+        upload.fields.push({ name: part.fieldname, value: String(part.value) });
+      }
     }
+  } catch (error) {
+    // The plugin's own limits carry a code and get their answers from the error handler; the
+    // form parser fails with plain errors (no boundary, a body cut short): the form is bad.
+    if (error instanceof ServiceError || typeof (error as { code?: unknown }).code === 'string') throw error;
+    throw new ServiceError(Codes.badParameter, 'The upload is not a readable multipart form.');
   }
   if (recorded) {
     recorded.multipart = {
@@ -186,9 +195,19 @@ function buildApp(service: Service, webDir: string, uploadMaxBytes: number): Fas
   });
 
   app.addHook('onRequest', async (request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
-    reply.header('Access-Control-Allow-Origin', request.headers.origin ?? '*');
+    // The test control resets the data and shows the members' e-mails: any open web page could
+    // call it while a test service runs. Only the service's own pages and clients that are no
+    // web page (they send no Origin) reach it. The route, not the raw path, tells a control
+    // request, so an encoded path is no way around this.
+    const origin = request.headers.origin;
+    if (request.routeOptions.url?.startsWith('/__test/') && origin !== undefined && origin !== service.ownOrigin) {
+      reply.code(403).send(envelope(Codes.accessDenied, 'The test control answers only the service’s own pages.'));
+      return reply;
+    }
+    reply.header('Access-Control-Allow-Origin', origin ?? '*');
     reply.header('Vary', 'Origin');
     reply.header('Access-Control-Allow-Headers', API_HEADERS);
     reply.header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
@@ -364,6 +383,9 @@ function registerTestControl(app: FastifyInstance, service: Service): void {
     if (!member) throw new ServiceError(Codes.userInvalid2, 'No such member.');
     return member;
   };
+  // Preflights of control requests reach the origin check as control routes (they are answered
+  // by the request hook).
+  app.options('/__test/*', async (_request, reply) => reply.code(204).send());
   app.post('/__test/reset', async () => {
     service.reset();
     return { ok: true };
@@ -409,16 +431,28 @@ function registerTestControl(app: FastifyInstance, service: Service): void {
     return { ok: true };
   });
   app.get('/__test/socket/clients', async () => service.hub.clientCounts());
+  const sessionsOf = (userId: unknown) => [...service.store.sessions.values()].filter((session) => typeof userId !== 'string' || session.memberId === userId);
+  // The access tokens of these sessions age by `ms`, as if that much time had passed for them: the
+  // lifetime check of every request then refuses those past their life, nothing removes them.
+  const ageTokens = (sessions: Session[], ms: number) => {
+    const ids = new Set(sessions.map((session) => session.id));
+    for (const token of service.store.accessTokens.values()) if (ids.has(token.sessionId)) token.expiresAt -= ms;
+  };
   app.post('/__test/tokens/expire', async (request) => {
     const { userId, what } = controlBody(request);
-    const store = service.store;
-    const sessions = [...store.sessions.values()].filter((session) => typeof userId !== 'string' || session.memberId === userId);
-    const ids = new Set(sessions.map((session) => session.id));
+    const sessions = sessionsOf(userId);
     if (what === 'session') {
       for (const session of sessions) if (session.memberId) session.signedInAt = 0;
     } else {
-      for (const [key, token] of store.accessTokens) if (ids.has(token.sessionId)) store.accessTokens.delete(key);
+      ageTokens(sessions, service.auth.accessTokenMs);
     }
+    return { sessions: sessions.length };
+  });
+  app.post('/__test/tokens/age', async (request) => {
+    const { userId, ms } = controlBody(request);
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) refuse(Codes.badParameter, 'Aging needs "ms", a number of milliseconds from 0.');
+    const sessions = sessionsOf(userId);
+    ageTokens(sessions, ms);
     return { sessions: sessions.length };
   });
   app.get('/__test/members', async (request) => {
@@ -480,8 +514,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   await app.listen({ port: options.port ?? 8787, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
+  service.ownOrigin = `http://${host}:${port}`;
   return {
-    url: `http://${host}:${port}`,
+    url: service.ownOrigin,
     port,
     async close() {
       service.hub.close();

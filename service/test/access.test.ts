@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { DEMO_MEMBER } from '../src/control-client';
-import { form, pngBytes, useService } from './helpers';
+import { form, pngBytes, signedHeaders, useService } from './helpers';
 
 const service = useService();
 
@@ -103,6 +103,23 @@ describe('uploads', () => {
       const answer = await service.call('POST', 'upload_file', {}, { token: access }, body());
       assert.equal(answer.body.code, code);
       assert.ok(answer.body.message);
+      assert.equal((await service.call('GET', 'check_email', { email: 'x@example.com' }, { token: access })).body.code, 200);
+    });
+  }
+
+  const unreadable: [string, string, string][] = [
+    ['without a boundary', 'multipart/form-data', '--x\r\nContent-Disposition: form-data; name="file"; filename="file.jpg"\r\n\r\nabc\r\n--x--\r\n'],
+    ['cut short in a file part', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="file"; filename="file.jpg"\r\nContent-Type: image/png\r\n\r\nabc'],
+    ['cut short in a field', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="photoType"\r\n\r\n1'],
+  ];
+  for (const [name, contentType, body] of unreadable) {
+    it(`refuse a form ${name} as a bad parameter and keep serving`, async () => {
+      const { access } = await service.anonymousToken();
+      const response = await fetch(`${service.url}/v1/upload_file`, { method: 'POST', headers: { ...signedHeaders({ token: access }), 'Content-Type': contentType }, body });
+      assert.equal(response.status, 200);
+      const answer = (await response.json()) as { code: number; message: string };
+      assert.equal(answer.code, 2000121);
+      assert.ok(answer.message);
       assert.equal((await service.call('GET', 'check_email', { email: 'x@example.com' }, { token: access })).body.code, 200);
     });
   }

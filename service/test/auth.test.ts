@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { DEFAULT_AUTH } from '../src/auth';
 import { DEMO_MEMBER } from '../src/control-client';
 import { android, ios, md5, signedHeaders, useService } from './helpers';
 
@@ -76,6 +77,18 @@ describe('signed requests', () => {
     const renewal = await service.tokenRequest({ grant_type: 'refresh_token', refresh_token: signedIn.refresh });
     const again = await fetch(`${service.url}/v1/new_badges`, { headers: { ...headers, Token: renewal.body.access_token as string } });
     assert.equal(((await again.json()) as { code: number }).code, 200);
+  });
+
+  it('accept an access token until its lifetime has passed on the service clock, then answer 2000110', async () => {
+    const { token, refresh } = await service.signIn();
+    const minute = 60_000;
+    await service.control.ageTokens(DEFAULT_AUTH.accessTokenMs - minute);
+    assert.equal((await service.call('GET', 'new_badges', {}, { token })).body.code, 200, 'a minute before its end');
+    await service.control.ageTokens(minute + 1000);
+    const late = await service.call('GET', 'new_badges', {}, { token });
+    assert.deepEqual([late.status, late.body.code], [200, 2000110]);
+    const renewal = await service.tokenRequest({ grant_type: 'refresh_token', refresh_token: refresh });
+    assert.equal((await service.call('GET', 'new_badges', {}, { token: renewal.body.access_token as string })).body.code, 200);
   });
 
   it('answer 2000108 with HTTP 401 when the member session expired, and for an anonymous token on member endpoints', async () => {

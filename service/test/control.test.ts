@@ -5,7 +5,7 @@ import * as path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { DEMO_MEMBER, secretFingerprint } from '../src/control-client';
-import { signedHeaders, useService } from './helpers';
+import { form, pngBytes, signedHeaders, useService } from './helpers';
 
 const webDir = mkdtempSync(path.join(tmpdir(), 'meetly-web-'));
 writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Meetly app</title>');
@@ -64,7 +64,67 @@ describe('recorded requests', () => {
   });
 });
 
+describe('the test control', () => {
+  const foreign: [string, string][] = [
+    ['another site', 'http://evil.example'],
+    ['another port of the same host', 'http://127.0.0.1:1'],
+    ['an opaque origin', 'null'],
+  ];
+  for (const [name, origin] of foreign) {
+    it(`refuses ${name} and does nothing for it`, async () => {
+      await service.control.addFault({ path: 'check_email', kind: 'httpStatus', status: 502 });
+      for (const [method, path] of [['POST', '/__test/reset'], ['GET', '/__test/requests'], ['GET', '/%5F_test/outbox'], ['OPTIONS', '/__test/reset']]) {
+        const response = await fetch(service.url + path, { method, headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' } });
+        assert.equal(response.status, 403, `${method} ${path}`);
+        assert.equal(response.headers.get('access-control-allow-origin'), null, `${method} ${path}`);
+      }
+      const { access } = await service.anonymousToken();
+      const still = await fetch(`${service.url}/v1/check_email?email=a%40example.com`, { headers: signedHeaders({ token: access }) });
+      assert.equal(still.status, 502, 'the refused reset left the fault in place');
+    });
+  }
+
+  it('answers its own origin, and clients that send no Origin', async () => {
+    const own = await fetch(`${service.url}/__test/outbox`, { headers: { Origin: service.url } });
+    assert.equal(own.status, 200);
+    assert.equal(own.headers.get('access-control-allow-origin'), service.url);
+    const preflight = await fetch(`${service.url}/__test/reset`, { method: 'OPTIONS', headers: { Origin: service.url, 'Access-Control-Request-Method': 'POST' } });
+    assert.equal(preflight.status, 204);
+    assert.equal((await fetch(`${service.url}/__test/reset`, { method: 'POST' })).status, 200);
+    assert.deepEqual(await service.control.outbox(), []);
+  });
+});
+
 describe('web serving', () => {
+  it('sends every answer with nosniff: pages, files, pictures, API answers, refusals and misses', async () => {
+    const { access } = await service.anonymousToken();
+    const upload = await service.call('POST', 'upload_file', {}, { token: access }, form({}, [pngBytes()]));
+    const picture = new URL(upload.body.data[0].url as string).pathname;
+    const answers: [string, RequestInit?][] = [
+      ['/'],
+      ['/chat/room/5'],
+      ['/_expo/app.js'],
+      ['/missing.js'],
+      ['/privacy_policy_'],
+      [picture],
+      ['/media/no-such-picture'],
+      ['/static/default_gender_female.png'],
+      ['/v1/check_email?email=a%40example.com', { headers: signedHeaders({ token: access }) }],
+      ['/v1/check_email?email=a%40example.com'],
+      ['/v1/no_such_thing'],
+      ['/v1/upload_file', { method: 'POST', headers: { ...signedHeaders({ token: access }), 'Content-Type': 'multipart/form-data' }, body: 'x' }],
+      ['/v1/search', { method: 'OPTIONS', headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' } }],
+      ['/__test/outbox'],
+      ['/__test/outbox', { headers: { Origin: 'http://evil.example' } }],
+    ];
+    for (const [url, init] of answers) {
+      const response = await fetch(service.url + url, init);
+      await response.arrayBuffer();
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff', `${init?.method ?? 'GET'} ${url} (${response.status})`);
+    }
+  });
+
+
   it('serves the web build with isolation headers, the wasm MIME type and a fallback to index.html', async () => {
     for (const [url, type] of [
       ['/', 'text/html'],

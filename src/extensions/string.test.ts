@@ -1,4 +1,4 @@
-import { capitalize, dropSpaces, md5Hashed } from './string';
+import { capitalize, dropSpaces, md5Hashed, withoutBidiControls } from './string';
 
 describe('StringExtension', () => {
   it.each([
@@ -22,5 +22,16 @@ describe('StringExtension', () => {
   it('drops typed spaces from the e-mail, so a field of spaces stays empty', () => {
     expect(dropSpaces('ki m@x.io ')).toBe('kim@x.io');
     expect(dropSpaces('   ')).toBe('');
+  });
+
+  it.each([
+    ['abc\u202Eevil\u202C', 'abcevil'],
+    ['\u202Aa\u202Bb\u202Cc\u202Dd\u202Ee', 'abcde'],
+    ['\u2066a\u2067b\u2068c\u2069', 'abc'],
+    // Other invisible marks, joiners and right-to-left letters stay as they are.
+    ['\u200Eשלום\u200F \u200D👩\u200D💻', '\u200Eשלום\u200F \u200D👩\u200D💻'],
+    ['', ''],
+  ])('withoutBidiControls(%j) is %j', (text, expected) => {
+    expect(withoutBidiControls(text)).toBe(expected);
   });
 });

@@ -13,7 +13,21 @@ export function capitalize(text: string): string {
   return head.toUpperCase() + text.slice(head.length);
 }
 
-export const StringExtension = { md5Hashed, capitalize, isValidEmail };
+// The explicit direction controls: embeddings and overrides (LRE, RLE, PDF, LRO, RLO) and
+// isolates (LRI, RLI, FSI, PDI). Another member can use them to make a text read differently
+// from what it says ("abc" + RLO + "evil" reads "abclive").
+const bidiControls = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * A text that another member wrote, as the app draws it: without the direction controls, so
+ * that it reads in the order it was written (letters of right-to-left scripts still run right
+ * to left). Only for drawing: what is stored and sent keeps them.
+ */
+export function withoutBidiControls(text: string): string {
+  return text.replace(bidiControls, '');
+}
+
+export const StringExtension = { md5Hashed, capitalize, isValidEmail, withoutBidiControls };
 
 // \w without the u flag is ASCII letters, digits and "_", as the rule wants; case matters.
 const emailPattern = /^([\w\d\-+]+)(\.+[\w\d\-+%]+)*@([\w-]+\.){1,5}(([A-Za-z]){2,30}|xn--[A-Za-z0-9]{1,26})$/;

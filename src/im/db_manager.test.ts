@@ -489,6 +489,84 @@ describe('store operations', () => {
   });
 });
 
+describe('a confirmation of an own message', () => {
+  const seconds = (date: Date) => date.getTime() / 1000;
+  /** An own text stored at the device's time `sentAt` (here ahead of the service's clock). */
+  const sendAt = (sentAt: Date, body = 'mine', conversation = conversationWith(ann)) => {
+    const model = SendMessageModel.textModel(body, conversation);
+    model.messageTime = sentAt;
+    return db.storeSendMessage(model);
+  };
+  const echo = (sent: RMessage, mid: string, fields: Record<string, unknown> = {}) =>
+    frame({ type: 'say', local_id: sent.uuid, message_id: mid, from_uid: me.userId, to_uid: ann.userId, ...fields });
+
+  it.each([
+    ['carrying the service’s time gives the message that time', { time: seconds(t(10)) }, t(10)],
+    ['without a time keeps the device’s time', {}, t(130)],
+  ])('%s', (_name, fields, expected) => {
+    const sent = sendAt(t(130));
+    db.storeReceivedMessage(echo(sent, '7', fields), false);
+    expect(db.database?.message(sent.uuid)?.time).toEqual(expected);
+  });
+
+  it('in a room gives the message the service’s time too', () => {
+    const conversation = db.groupConversation(GroupType.type1);
+    const sent = sendAt(t(130), 'hi all', conversation);
+    db.storeGroupReceivedMessage(
+      frame({
+        type: 'say_to_group',
+        local_id: sent.uuid,
+        message_id: '7',
+        group_id: GroupTypeGroup.groupId(GroupType.type1),
+        from_uid: me.userId,
+        time: seconds(t(10)),
+      }),
+      false,
+    );
+    expect(db.database?.message(sent.uuid)?.time).toEqual(t(10));
+  });
+
+  it.each([
+    ['a larger', '6', ['mine', 'hers']],
+    ['a smaller', '4', ['hers', 'mine']],
+  ])(
+    'with %s server identifier than a message of the same second is ordered by that identifier',
+    (_n, mid, newestFirst) => {
+      const conversation = conversationWith(ann);
+      const sent = sendAt(new Date(t(10).getTime() + 537), 'mine', conversation);
+      db.storeReceivedMessage(sayFrom(ann, { message_id: '5', content: 'hers', time: seconds(t(10)) }), false);
+      db.storeReceivedMessage(echo(sent, mid, { time: seconds(t(10)) }), false);
+      expect(db.loadLocalHistory(0, conversation).map((message) => message.body)).toEqual(newestFirst);
+    },
+  );
+
+  it('that moves the newest message back in time makes a newer message or summary the newest', () => {
+    const conversation = conversationWith(ann);
+    const sent = sendAt(t(130), 'mine', conversation);
+    db.storeReceivedMessage(sayFrom(ann, { message_id: '5', content: 'hers', time: seconds(t(11)) }), false);
+    // While it waits, the own message is the newest by the device's clock.
+    expect(conv(ann.userId).lastMessage?.uuid).toBe(sent.uuid);
+    db.storeReceivedMessage(echo(sent, '4', { time: seconds(t(10)) }), false);
+    expect(conv(ann.userId).lastMessage?.body).toBe('hers');
+
+    const second = sendAt(t(140), 'mine again', conversation);
+    db.storeConversation(listItem(ann, { body: 'listed', time: t(13), senderId: ann.userId }));
+    expect(conv(ann.userId).lastMessage?.uuid).toBe(second.uuid);
+    db.storeReceivedMessage(echo(second, '6', { time: seconds(t(12)) }), false);
+    expect(conv(ann.userId).lastMessage?.body).toBe('listed');
+  });
+
+  it('stays the newest message when the summary describes that same message', () => {
+    const conversation = conversationWith(ann);
+    const sent = sendAt(t(130), 'mine', conversation);
+    db.storeConversation(listItem(ann, { body: 'mine', time: t(10), senderId: me.userId }));
+    db.storeReceivedMessage(echo(sent, '4', { time: seconds(t(10)) }), false);
+    const stored = conv(ann.userId);
+    expect(stored.lastMessage?.uuid).toBe(sent.uuid);
+    expect(stored.contactMessage?.isFuzzyEqualToMessage(stored.lastMessage as RMessage)).toBe(true);
+  });
+});
+
 describe('a record of a store that has been reset', () => {
   type Operation = (conversation: RConversation, message: RMessage) => unknown;
   const operations: [string, Operation][] = [

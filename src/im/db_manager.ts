@@ -56,6 +56,18 @@ function newestPage(store: ChatStore, conversationId: string, offset: number): R
   ]);
 }
 
+/**
+ * The time that a message takes from `message`, the service's confirmation of it: the
+ * service's time, when the confirmation carries one, for an own message that the
+ * confirmation names by its local identifier together with its server identifier.
+ */
+function confirmedTimeOf(record: RMessage, message: StoreMessage): number | undefined {
+  if (message.serviceTime === undefined || message.messageId === '' || message.messageUuid !== record.uuid) {
+    return undefined;
+  }
+  return record.isFromMe ? microsOf(message.serviceTime) : undefined;
+}
+
 /** Whether `a` comes after `b` in time, by the rule of `newestFirstOrder` (an absent time counts as now). */
 function isNewerMessage(a: RMessage, b: RMessage): boolean {
   const now = nowMicros();
@@ -248,6 +260,11 @@ export class DBManager {
         if (message.messageId !== '') record.mid = message.messageId;
         record.conversation = conversation;
       }
+      // A confirmed own message takes the service's time, so that it is ordered among the
+      // others as the service ordered it; the device's clock only orders what still waits.
+      const confirmedTime = confirmedTimeOf(record, message);
+      const movedEarlier = confirmedTime !== undefined && confirmedTime < (record.timeMicros ?? nowMicros());
+      if (confirmedTime !== undefined) record.timeMicros = confirmedTime;
 
       const stored = (merged ? undefined : known.conversation) ?? store.conversation(conversation.userId);
       const target = stored ?? conversation;
@@ -269,6 +286,11 @@ export class DBManager {
             target.lastMessage = record;
             changed = true;
           }
+        } else if (movedEarlier) {
+          // The newest message has moved back in time: another may now be newer.
+          const newest = this.newestAfterMove(store, target, record);
+          target.lastMessage = newest;
+          if (newest.uuid !== record.uuid) changed = true;
         } else {
           target.lastMessage = record;
         }
@@ -296,6 +318,31 @@ export class DBManager {
       (local.mid === '' || local.mid === message.messageId) &&
       local.conversationId === copy.conversationId
     );
+  }
+
+  /**
+   * The newest message of `conversation` once `moved`, its newest so far, has taken an
+   * earlier time: the newest of its other messages or its summary, when either is newer.
+   * A summary that describes one of the two is not another message.
+   */
+  private newestAfterMove(store: ChatStore, conversation: RConversation, moved: RMessage): RMessage {
+    const [other] = store.messages(
+      `WHERE m.conversationId = ? AND m.isDeleted = 0 AND m.uuid <> ? ${newestFirstOrder} LIMIT 1`,
+      [conversation.userId, moved.uuid],
+    );
+    let newest = other !== undefined && isNewerMessage(other, moved) ? other : moved;
+    const summary = conversation.contactMessage;
+    if (
+      summary !== undefined &&
+      summary.uuid !== moved.uuid &&
+      !summary.isDeleted &&
+      !summary.isFuzzyEqualToMessage(moved) &&
+      !(other !== undefined && summary.isFuzzyEqualToMessage(other)) &&
+      isNewerMessage(summary, newest)
+    ) {
+      newest = summary;
+    }
+    return newest;
   }
 
   private senderRecord(store: ChatStore, sender: User, known: RUser | undefined): RUser {

@@ -1,7 +1,7 @@
 // The chat socket's frames: one JSON object per text frame in both directions.
 
 import {
-  decodeDateTime,
+  decodeDateTimeIfPresent,
   decodeInt,
   decodeIntIfPresent,
   decodeStringIfPresent,
@@ -94,6 +94,7 @@ export class WSReceiveContent implements StoreMessage {
   sender?: User;
   messageType = MessageType.unknown;
   messageTime = new Date();
+  serviceTime?: Date;
   messageId = '';
   messageBody = '';
   messageMd5?: string;
@@ -135,7 +136,9 @@ export class WSReceiveContent implements StoreMessage {
     this.messageType = MessageType.fromCode(decodeStringIfPresent(map, 'type_id'));
     this.messageBody = frameText(map, 'content') ?? '';
     this.messageUrl = frameText(map, 'url') ?? '';
-    this.messageTime = decodeDateTime(map, 'time');
+    // A frame without a time is taken as sent when it arrived.
+    this.serviceTime = decodeDateTimeIfPresent(map, 'time');
+    this.messageTime = this.serviceTime ?? new Date();
     this.messageWidth = decodeInt(map, 'width');
     this.messageHeight = decodeInt(map, 'height');
 

@@ -9,6 +9,7 @@ import { fakeConnectivity, resetFakeConnectivity } from '@/platform/connectivity
 import { resetFakeSqlite } from '@/platform/sqlite.fake';
 
 import { DBManager } from './db_manager';
+import { GroupType, GroupTypeGroup } from './models/group_type';
 import { WSManager } from './ws_manager';
 import { member, signIn } from '../../test/im/support/chat_fixtures';
 
@@ -19,6 +20,7 @@ const ws = WSManager.shared;
 const db = DBManager.shared;
 const me = member('100', 'me');
 const ann = member('200', 'ann');
+const bob = member('300', 'bob');
 
 interface Scripted {
   handlers: ChatChannelHandlers;
@@ -86,6 +88,50 @@ it.each([
     expect(stored?.map((message) => [message.conversationId, message.unread])).toEqual([[ann.userId, unread]]);
     expect(db.fetchConversation(ann.userId)?.unreadCount).toBe(unread ? 1 : 0);
   }
+});
+
+describe('a one-to-one frame neither to nor from the member', () => {
+  let logged: string[];
+  let previousSink: ReturnType<typeof logger.setSink>;
+  beforeEach(() => {
+    logged = [];
+    logger.enabled = true;
+    previousSink = logger.setSink((level, text) => logged.push(`${level}: ${text}`));
+  });
+  afterEach(() => {
+    logger.setSink(previousSink);
+    logger.enabled = false;
+  });
+
+  it.each([
+    ['addressed to another member', say(ann.userId, bob.userId, '4'), bob.userId],
+    ['addressed to nobody', JSON.stringify({ type: 'say', from_uid: ann.userId, message_id: '5', content: 'm5' }), ''],
+  ])('is dropped and logged when %s', (_name, text, to) => {
+    ws.connect();
+    const [channel] = opened;
+    channel.handlers.onMessage('{"type":"connected"}');
+    channel.handlers.onMessage(text);
+    expect(db.database?.messages('')).toEqual([]);
+    expect([db.fetchConversation(ann.userId), db.fetchConversation(bob.userId)]).toEqual([undefined, undefined]);
+    expect(logged).toContain(`warn: websocket dropped a frame for another member: from ${ann.userId} to ${to}`);
+  });
+
+  it('in a room is taken by the room’s own rule', () => {
+    ws.connect();
+    const [channel] = opened;
+    const groupId = GroupTypeGroup.groupId(GroupType.type1);
+    channel.handlers.onMessage(
+      JSON.stringify({
+        type: 'say_to_group',
+        from_uid: ann.userId,
+        to_uid: bob.userId,
+        group_id: groupId,
+        message_id: '6',
+      }),
+    );
+    expect(db.database?.messages('').map((message) => message.conversationId)).toEqual([groupId]);
+    expect(logged.filter((line) => line.startsWith('warn'))).toEqual([]);
+  });
 });
 
 it('ignores frames that arrive on a channel a reconnect has replaced', () => {

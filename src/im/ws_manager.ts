@@ -179,6 +179,15 @@ export class WSManager {
         else DBManager.shared.storeErrorMessage(frame);
         break;
       case WSReceiveType.say: {
+        // A one-to-one message is the member's only when it is to them, or from them on
+        // another device; one between two other members is not filed as a conversation.
+        const isMine = owner !== '' && (frame.toUid === owner || frame.sender?.userId === owner);
+        if (!isMine) {
+          logger.w(
+            `websocket dropped a frame for another member: from ${frame.sender?.userId ?? ''} to ${frame.toUid}`,
+          );
+          break;
+        }
         const stored = DBManager.shared.storeReceivedMessage(frame, frame.sender?.userId !== owner);
         this.refreshProfileIfDue(stored?.conversation?.user);
         break;

@@ -2,7 +2,7 @@ import { Global } from '@/common/global';
 import { DecodingError, type JsonMap } from '@/common/json';
 
 import { unreadableAnswer } from './api_error';
-import { HttpRequest } from './http_request';
+import { HttpRequest, type SessionTokens } from './http_request';
 
 const tokenPath = 'access_token';
 
@@ -13,16 +13,18 @@ function optionalToken(answer: JsonMap, key: string): string | undefined {
   return value;
 }
 
-/** Stores the tokens from the top level of a token answer; null clears a field. */
-function storeTokens(answer: JsonMap): void {
-  let accessToken: string | undefined;
-  let refreshToken: string | undefined;
+/** The tokens at the top level of a token answer; null reads as none. */
+function readTokens(answer: JsonMap): SessionTokens {
   try {
-    accessToken = optionalToken(answer, 'access_token');
-    refreshToken = optionalToken(answer, 'refresh_token');
+    return { accessToken: optionalToken(answer, 'access_token'), refreshToken: optionalToken(answer, 'refresh_token') };
   } catch {
     throw unreadableAnswer(tokenPath);
   }
+}
+
+/** Stores the tokens from the top level of a token answer; null clears a field. */
+function storeTokens(answer: JsonMap): void {
+  const { accessToken, refreshToken } = readTokens(answer);
   Global.profile.accessToken = accessToken;
   Global.profile.refreshToken = refreshToken;
   void Global.saveProfile();
@@ -58,6 +60,18 @@ export class AuthAdaptor {
       const params = { grant_type: 'refresh_token', refresh_token: Global.profile.refreshToken ?? null };
       storeTokens(await HttpRequest.request(tokenPath, 'post', { isAuth: true, params }));
     });
+  }
+
+  /**
+   * Renews the tokens that a request carries in place of the stored ones, through their
+   * own refresh token, into that same object. The stored profile is neither read nor
+   * changed, and this renewal waits for no other: it belongs to another session.
+   */
+  static async renewSession(tokens: SessionTokens): Promise<void> {
+    const params = { grant_type: 'refresh_token', refresh_token: tokens.refreshToken ?? null };
+    const renewed = readTokens(await HttpRequest.request(tokenPath, 'post', { isAuth: true, params, tokens }));
+    tokens.accessToken = renewed.accessToken;
+    tokens.refreshToken = renewed.refreshToken;
   }
 
   /**

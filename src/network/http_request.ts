@@ -31,6 +31,17 @@ declare module 'axios' {
 
 export type HttpMethod = 'get' | 'post';
 
+/**
+ * The tokens of one session that a request carries in place of the stored ones. Such a
+ * request leaves the stored profile alone: it is signed with `accessToken`, a refused
+ * token is renewed through `refreshToken` into this same object (never through an
+ * anonymous token), and none of its failures clears the profile.
+ */
+export interface SessionTokens {
+  accessToken?: string;
+  refreshToken?: string;
+}
+
 /** The base options of every request. */
 export interface HttpOptions {
   readonly baseURL: string;
@@ -50,6 +61,8 @@ export interface PreparedRequest {
   params?: JsonMap;
   form?: MultipartForm;
   isAuth: boolean;
+  /** The session's own tokens, when the request does not travel with the stored ones. */
+  tokens?: SessionTokens;
   /** In sending order; the same values are sent again after a renewal, but for "Token". */
   headers: Record<string, string>;
   /** Token renewals this request has waited for so far. */
@@ -62,6 +75,8 @@ export interface RequestArguments {
   /** True for the two token requests only. */
   isAuth?: boolean;
   params?: JsonMap;
+  /** Travel with these tokens instead of the stored ones (see `SessionTokens`). */
+  tokens?: SessionTokens;
 }
 
 /** A request that meets "token invalid" renews and resends at most this many times. */
@@ -89,8 +104,12 @@ export function secureNonce(): number {
   }
 }
 
-/** The signed headers of a request, in sending order. */
-export function signedHeaders(isAuth: boolean, now: number = Date.now()): Record<string, string> {
+/** The signed headers of a request, in sending order; "Token" from `tokens` when given, else the stored one. */
+export function signedHeaders(
+  isAuth: boolean,
+  now: number = Date.now(),
+  tokens?: SessionTokens,
+): Record<string, string> {
   const timestamp = String(Math.floor(now / 1000));
   const nonce = String(secureNonce());
   const apiKey = HTTPConfig.apiKey;
@@ -110,7 +129,7 @@ export function signedHeaders(isAuth: boolean, now: number = Date.now()): Record
     Nonce: nonce,
     UUID: Global.deviceUuid,
   };
-  const token = Global.profile.accessToken;
+  const token = tokens ? tokens.accessToken : Global.profile.accessToken;
   if (token !== undefined) headers.Token = token;
   return headers;
 }
@@ -134,8 +153,11 @@ const tokenInvalid = APIErrorCodeExtension.code(APIErrorCode.tokenInvalid);
 const refreshTokenFailed = APIErrorCodeExtension.code(APIErrorCode.refreshTokenFailed);
 const authExpired = APIErrorCodeExtension.code(APIErrorCode.authExpired);
 
-/** Renews the token for a request that the service refused with `sentToken`. */
-export type TokenRenewer = (sentToken: string | undefined) => Promise<void>;
+/**
+ * Renews the token for a request that the service refused with `sentToken`: the stored
+ * tokens, or the request's own `tokens` when it carries them.
+ */
+export type TokenRenewer = (sentToken: string | undefined, tokens?: SessionTokens) => Promise<void>;
 
 export class HttpRequest {
   /**
@@ -185,7 +207,8 @@ export class HttpRequest {
         params: args.params,
         form: args.data,
         isAuth: args.isAuth ?? false,
-        headers: signedHeaders(args.isAuth ?? false),
+        tokens: args.tokens,
+        headers: signedHeaders(args.isAuth ?? false, Date.now(), args.tokens),
         renewals: 0,
       };
     } catch (error) {
@@ -214,23 +237,28 @@ export class HttpRequest {
     }
     if (!apiError) return answer;
 
+    // A request with its own tokens is no sign of the stored profile's state.
+    const withStoredTokens = request.tokens === undefined;
     if (request.isAuth) {
-      Global.clearProfile();
+      if (withStoredTokens) Global.clearProfile();
       throw serviceFailure(request, apiError, false, response);
     }
     switch (apiError.code) {
       case tokenInvalid: {
         const renew = this.tokenRenewer;
         if (!renew || request.renewals >= maxTokenRenewals) throw serviceFailure(request, apiError, true, response);
+        // Its own session renews only through its own refresh token: an anonymous token
+        // in its place would act for nobody.
+        if (!withStoredTokens && !request.tokens?.refreshToken) throw serviceFailure(request, apiError, true, response);
         request.renewals++;
-        await renew(request.headers.Token);
-        const token = Global.profile.accessToken;
+        await renew(request.headers.Token, request.tokens);
+        const token = withStoredTokens ? Global.profile.accessToken : request.tokens?.accessToken;
         if (token === undefined) delete request.headers.Token;
         else request.headers.Token = token;
         return this._request(request);
       }
       case refreshTokenFailed:
-        Global.clearProfile();
+        if (withStoredTokens) Global.clearProfile();
         throw serviceFailure(request, apiError, true, response);
       default:
         throw serviceFailure(request, apiError, true, response);
@@ -266,7 +294,7 @@ export class HttpRequest {
       return error;
     }
     if (apiError && (request.isAuth || apiError.code === authExpired)) {
-      Global.clearProfile();
+      if (request.tokens === undefined) Global.clearProfile();
       return new RequestError({
         type: RequestErrorType.other,
         path: request.path,

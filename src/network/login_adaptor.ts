@@ -5,7 +5,7 @@ import { type Photo, User } from '@/models';
 import type { UserModel } from '@/states/user_model';
 
 import { dataObject } from './answer';
-import { HttpRequest } from './http_request';
+import { HttpRequest, type SessionTokens } from './http_request';
 import type { RegisterParams } from './register_params';
 import { SettingAdaptor } from './setting_adaptor';
 
@@ -51,8 +51,13 @@ export class LoginAdaptor {
     return user;
   }
 
-  static signOut(): Promise<JsonMap> {
-    return HttpRequest.request('signout', 'post');
+  /**
+   * Ends the session of `tokens` on the service. The request carries that pair, not the
+   * stored one, so it still reaches the member's session after the profile was cleared or
+   * taken over, and a renewal it needs never lands in the stored profile.
+   */
+  static signOut(tokens: SessionTokens): Promise<JsonMap> {
+    return HttpRequest.request('signout', 'post', { tokens });
   }
 
   static forgotPassword(email: string): Promise<JsonMap> {

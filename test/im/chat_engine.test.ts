@@ -5,6 +5,7 @@ import { join } from 'path';
 
 import { eventBus } from '@/common/event_bus';
 import { Global } from '@/common/global';
+import { logger } from '@/common/logger';
 import { Toast } from '@/common/widget/toast';
 import { IMConnectStatus, UserLogoutEvent } from '@/events';
 import { DBManager } from '@/im/db_manager';
@@ -268,6 +269,27 @@ describe('messages', () => {
     ws.markRead(conversation);
     expect(conversation.unreadCount).toBe(0);
     expect(db.loadLocalHistory(0, conversation)[0].unread).toBe(false);
+  });
+
+  it('drops a message between two other members that arrives on the member’s socket', async () => {
+    await twoMembers();
+    const warnings: string[] = [];
+    const previousSink = logger.setSink((level, text) => {
+      if (level === 'warn') warnings.push(text);
+    });
+    logger.enabled = true;
+    try {
+      const misaddressed = { type: 'say', message_id: '990001', from_uid: '10002', to_uid: '10003', content: 'no' };
+      await service.control.sendFrame(demo.userId, misaddressed);
+      await service.control.sendFrame(demo.userId, { ...misaddressed, message_id: '990002', to_uid: demo.userId });
+      await waitFor('the frame to the member', () => db.fetchMessage('990002') !== undefined);
+    } finally {
+      logger.enabled = false;
+      logger.setSink(previousSink);
+    }
+    expect(db.fetchMessage('990001')).toBeUndefined();
+    expect(db.fetchConversation('10002')?.lastMessage?.mid).toBe('990002');
+    expect(warnings).toEqual(['websocket dropped a frame for another member: from 10002 to 10003']);
   });
 
   it('marks a send while disconnected "-9999" and a resend after reconnecting succeeds', async () => {

@@ -216,7 +216,14 @@ describe('account', () => {
   });
 
   it.each([
-    ['signOut', () => LoginAdaptor.signOut(), 'signout', 'POST', ''],
+    [
+      'signOut',
+      () =>
+        LoginAdaptor.signOut({ accessToken: Global.profile.accessToken, refreshToken: Global.profile.refreshToken }),
+      'signout',
+      'POST',
+      '',
+    ],
     [
       'forgotPassword',
       () => LoginAdaptor.forgotPassword('demo@meetly.example'),

@@ -6,7 +6,7 @@ import { screenWidth } from '@/common/screen_scale';
 import type { ActionItem } from './action_item';
 import { Dialogs, type DialogHandle } from './dialog_host';
 import { DoneButton } from './done_button';
-import { Images } from './images';
+import { decorative, Images } from './images';
 
 export interface AlertProps {
   /** Shown centred above the message; empty shows no title. */
@@ -28,7 +28,7 @@ export function Alert({ title, message, actions, onClose = Dialogs.closeTop }: A
   return (
     <View style={[styles.column, { width: cardWidth }]}>
       <Pressable testID="alert-close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
-        <Image source={Images.post_close} style={styles.close} />
+        <Image {...decorative} source={Images.post_close} style={styles.close} />
       </Pressable>
       <View testID="alert-card" style={styles.card}>
         {title !== '' ? (

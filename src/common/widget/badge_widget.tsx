@@ -6,13 +6,25 @@ export function badgeText(count: number): string | undefined {
   return count >= 100 ? '99+' : String(Math.floor(count));
 }
 
-/** An unread counter in a small accent-red pill; nothing for a count below 1. */
-export function BadgeWidget({ count, testID }: { count: number; testID?: string }) {
+/**
+ * An unread counter in a small accent-red pill; nothing for a count below 1. On a ground of
+ * the accent's own reds (`onAccent`), where a red pill would vanish, the pill is white and the
+ * number takes the accent red.
+ */
+export function BadgeWidget({
+  count,
+  testID,
+  onAccent = false,
+}: {
+  count: number;
+  testID?: string;
+  onAccent?: boolean;
+}) {
   const text = badgeText(count);
   if (text === undefined) return <View testID={testID} />;
   return (
-    <View testID={testID} style={styles.pill}>
-      <Text style={styles.text}>{text}</Text>
+    <View testID={testID} style={[styles.pill, onAccent && styles.pillOnAccent]}>
+      <Text style={[styles.text, onAccent && styles.textOnAccent]}>{text}</Text>
     </View>
   );
 }
@@ -28,4 +40,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { color: '#FFFFFF', fontSize: 11, fontFamily: 'Montserrat-SemiBold' },
+  pillOnAccent: { backgroundColor: '#FFFFFF' },
+  textOnAccent: { color: '#FF6576' },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Images } from './images';
+import { decorative, Images } from './images';
 
 export interface CustomNavigationBarProps {
   title?: string;
@@ -29,7 +29,7 @@ export function CustomNavigationBar({
   const insets = useSafeAreaInsets();
   return (
     <View style={{ paddingTop: insets.top }}>
-      <Image source={Images.all_title_bg} contentFit="fill" style={StyleSheet.absoluteFill} />
+      <Image {...decorative} source={Images.all_title_bg} contentFit="fill" style={StyleSheet.absoluteFill} />
       <View style={styles.bar}>
         {center ?? (
           <Text numberOfLines={1} style={styles.title}>

@@ -116,3 +116,11 @@ export const Animations = {
   loading: require('../../../assets/json/loading.json') as LottieAnimation,
   btn_loading: require('../../../assets/json/btn_loading.json') as LottieAnimation,
 };
+
+/**
+ * The props of a picture that only decorates (a background, a gradient, an icon beside a text
+ * or inside a named button): assistive technology passes over it. On phones a picture is no
+ * accessibility element of its own; in the browser it becomes an image with an empty text
+ * alternative, which screen readers skip.
+ */
+export const decorative = { accessible: false, accessibilityLabel: '' } as const;

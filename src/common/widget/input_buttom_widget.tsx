@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logger } from '@/common/logger';
 
+import { useFieldFocus } from './field_focus';
 import { TextEditingController, useControllerText } from './text_controller';
 import { INPUT_LINE_HEIGHT, useWebFieldHeight } from './web_field_height';
 
@@ -22,6 +23,8 @@ export interface InputButtomWidgetProps {
   /** The keyboard's action key; send by default. */
   textInputAction?: 'send' | 'done';
   hintText?: string;
+  /** The field's name for assistive technology; the hint by default. */
+  label?: string;
   /** Closes the page; the route that shows it passes its own pop. */
   onClose: () => void;
 }
@@ -33,6 +36,7 @@ export function InputButtomWidget({
   onSubmit,
   textInputAction = 'send',
   hintText = 'Type your message…',
+  label,
   onClose,
 }: InputButtomWidgetProps) {
   // Every page starts with a new, empty field.
@@ -54,13 +58,16 @@ export function InputButtomWidget({
     event.preventDefault();
     complete();
   };
+  const { focusProps, frameStyle } = useFieldFocus();
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <Pressable testID="input-bottom-dismiss" accessible={false} style={styles.page} onPress={onClose} />
       <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}>
-        <View style={styles.box}>
+        <View style={[styles.box, frameStyle]}>
           <TextInput
             testID="input-bottom-field"
+            accessibilityLabel={label ?? hintText}
+            {...focusProps}
             value={text}
             ref={field}
             onChangeText={(next) => {

@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OptionalItem } from '@/models';
 
 import { DoneButton } from './done_button';
-import { Images } from './images';
+import { useEscapeKey } from './escape_key';
+import { decorative, Images } from './images';
 
 export interface ItemPickerRouteParams {
   title: string;
@@ -56,7 +57,7 @@ export function ItemPickerView({ title, items, selectedItems, isMultiple, onConf
           onPress={onClose}
           hitSlop={8}
         >
-          <Image source={Images.btn_close} style={styles.closeImage} />
+          <Image {...decorative} source={Images.btn_close} style={styles.closeImage} />
         </Pressable>
       </View>
       <ScrollView testID="item-picker-list" style={{ height: listHeight }} scrollEnabled={items.length > VISIBLE_ROWS}>
@@ -75,7 +76,12 @@ export function ItemPickerView({ title, items, selectedItems, isMultiple, onConf
               <Text numberOfLines={1} style={styles.rowText}>
                 {item.description}
               </Text>
-              <Image testID={`item-picker-mark-${item.code}-${mark}`} source={Images[mark]} style={styles.mark} />
+              <Image
+                {...decorative}
+                testID={`item-picker-mark-${item.code}-${mark}`}
+                source={Images[mark]}
+                style={styles.mark}
+              />
             </Pressable>
           );
         })}
@@ -97,6 +103,7 @@ export interface ItemPickerRouteProps {
 
 /** The item picker as a screen shown as a bottom sheet over a transparent page. */
 export function ItemPickerRoute({ route, navigation }: ItemPickerRouteProps) {
+  useEscapeKey(() => navigation.goBack());
   return (
     <View style={styles.page}>
       <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={() => navigation.goBack()} />

@@ -65,7 +65,24 @@ describe('PhotoWidget', () => {
   it('shows the default picture by gender when the network picture fails', () => {
     render(<PhotoWidget url="https://cdn.example/broken.jpg" gender={Gender.female} testID="photo" />);
     fireEvent(screen.getByTestId('photo-network'), 'error', { nativeEvent: { error: 'failed' } });
-    expect(screen.getByTestId('photo-default').props.accessibilityLabel).toBe('avarta_woman');
+    const fallback = screen.getByTestId('photo-default');
+    expect(fallback.props.source).toEqual([{ testUri: '../../../assets/imgs/avarta_woman.png' }]);
+    // Passed over by assistive technology, never announced by the picture's file name.
+    expect(fallback.props.accessibilityLabel).toBe('');
+    expect(fallback.props.accessible).toBe(false);
+  });
+
+  it('gives a picture that carries content its text alternative, whichever picture it shows', () => {
+    render(
+      <>
+        <PhotoWidget url="https://cdn.example/a.jpg" label="Photo of ava_north" testID="loaded" />
+        <PhotoWidget gender={Gender.female} label="Photo of ava_north" testID="default" />
+      </>,
+    );
+    expect(screen.getAllByLabelText('Photo of ava_north').map((image) => image.props.testID)).toEqual([
+      'loaded-network',
+      'default-default',
+    ]);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { screenHeight } from '@/common/screen_scale';
 
 import { DoneButton } from './done_button';
-import { Images } from './images';
+import { decorative, Images } from './images';
 
 export interface NoDataWidgetProps {
   text?: string;
@@ -33,7 +33,7 @@ export function NoDataWidget({
   if (isEmpty && loadFailed) {
     return (
       <View testID="no-internet" style={[styles.notice, lift]}>
-        <Image source={Images.no_internet_blank} style={styles.picture} contentFit="contain" />
+        <Image {...decorative} source={Images.no_internet_blank} style={styles.picture} contentFit="contain" />
         <Text style={[styles.text, { color: textColor }]}>No internet connection!</Text>
         <DoneButton title="Refresh" onPressed={onRefresh} margin={{ left: 60, right: 60, top: 24 }} />
       </View>
@@ -42,7 +42,7 @@ export function NoDataWidget({
   if (isEmpty) {
     return (
       <View testID="no-data" style={[styles.notice, lift]}>
-        <Image source={Images.blank_icon} style={styles.picture} contentFit="contain" />
+        <Image {...decorative} source={Images.blank_icon} style={styles.picture} contentFit="contain" />
         <Text style={[styles.text, { color: textColor }]}>{text}</Text>
       </View>
     );

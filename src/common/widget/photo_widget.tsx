@@ -4,7 +4,7 @@ import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { Gender } from '@/models';
 
-import { Images } from './images';
+import { decorative, Images } from './images';
 
 export interface PhotoBorder {
   width: number;
@@ -30,6 +30,12 @@ export interface PhotoWidgetProps {
   /** Drawn around a loaded network picture only. */
   border?: PhotoBorder;
   fit?: ImageContentFit;
+  /**
+   * The picture's text alternative ("Photo of ava_north"), where the picture itself carries
+   * content. Without one the picture is decorative: inside a named button, or beside the
+   * member's name, assistive technology passes over it.
+   */
+  label?: string;
   testID?: string;
 }
 
@@ -75,7 +81,9 @@ export function photoSource({
 
 /** A member's avatar or photo, with the right default picture while loading and on failure. */
 export function PhotoWidget(props: PhotoWidgetProps) {
-  const { width, height, radius, border, fit = 'cover', testID } = props;
+  const { width, height, radius, border, fit = 'cover', label, testID } = props;
+  // Never the default picture's file name: the same text for whatever the view shows.
+  const alternative = label === undefined ? decorative : { accessible: true, accessibilityLabel: label };
   const source = photoSource(props);
   const [failedUri, setFailedUri] = useState<string>();
   const [loadedUri, setLoadedUri] = useState<string>();
@@ -89,6 +97,7 @@ export function PhotoWidget(props: PhotoWidgetProps) {
     content = (
       <Image
         testID={testID ? `${testID}-network` : undefined}
+        {...alternative}
         source={{ uri: source.uri } satisfies ImageSource}
         placeholder={fallback}
         placeholderContentFit={fit}
@@ -108,6 +117,7 @@ export function PhotoWidget(props: PhotoWidgetProps) {
     content = (
       <Image
         testID={testID ? `${testID}-local` : undefined}
+        {...alternative}
         source={{ uri: source.uri }}
         placeholder={fallback}
         contentFit={fit}
@@ -118,7 +128,7 @@ export function PhotoWidget(props: PhotoWidgetProps) {
     content = (
       <Image
         testID={testID ? `${testID}-default` : undefined}
-        accessibilityLabel={source.picture}
+        {...alternative}
         source={fallback}
         contentFit={fit}
         style={[styles.fill, { borderRadius: cornerRadius }]}

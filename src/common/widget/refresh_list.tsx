@@ -17,7 +17,7 @@ import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 're
 
 import { LottiePlayer } from '@/platform/lottie';
 
-import { Animations, Images, type ImageName } from './images';
+import { Animations, decorative, Images, type ImageName } from './images';
 import { keepPicturesInPlace, scrolledBy, setPullTouchAction, swallowClickAfterPull } from './web_pull';
 
 export type RefreshHeaderStatus = 'idle' | 'ready' | 'refreshing' | 'completed' | 'failed';
@@ -265,7 +265,7 @@ function Indicator({
         <LottiePlayer source={Animations.refresh} style={styles.animation} />
       ) : (
         <>
-          {look.icon ? <Image source={Images[look.icon]} style={styles.icon} /> : null}
+          {look.icon ? <Image {...decorative} source={Images[look.icon]} style={styles.icon} /> : null}
           {look.text ? <Text style={styles.text}>{look.text}</Text> : null}
         </>
       )}

@@ -114,6 +114,17 @@ describe('usePagedList', () => {
     expect(load.mock.calls.map(([page]) => page)).toEqual([1, 2, 2, 1]);
   });
 
+  it('asks for each next page after a non-empty one, the third after the second', async () => {
+    await answer(1, ['a']);
+    act(() => list.onLoading());
+    await answer(2, ['b']);
+    act(() => list.onLoading());
+    await answer(3, ['c']);
+    act(() => list.onLoading());
+    expect(load.mock.calls.map(([page]) => page)).toEqual([1, 2, 3, 4]);
+    expect(shown()).toBe('a,b,c');
+  });
+
   it('marks a failed first refresh as failed with an empty list, and keeps items on a failed load-more', async () => {
     await answer(1, noWords());
     expect(shown()).toBe('');

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useFieldFocus } from './field_focus';
 import {
   applyFormatters,
   useControllerText,
@@ -17,12 +18,15 @@ export interface TitleTextFieldProps {
 /** A labelled password field: the label, then a dark rounded box whose text shows as "•". */
 export function TitleTextField({ title, controller, inputFormatters = [], testID }: TitleTextFieldProps) {
   const text = useControllerText(controller);
+  const { focusProps, frameStyle } = useFieldFocus();
   return (
     <View style={styles.column}>
       <Text style={styles.label}>{title}</Text>
-      <View style={styles.box}>
+      <View style={[styles.box, frameStyle]}>
         <TextInput
           testID={testID}
+          accessibilityLabel={title}
+          {...focusProps}
           value={text}
           onChangeText={(next) => controller.setText(applyFormatters(inputFormatters, next, controller.text))}
           secureTextEntry
@@ -50,7 +54,8 @@ const styles = StyleSheet.create({
     height: 50,
     justifyContent: 'center',
   },
-  // No border, and no focus ring of the browser's own: the box is the field's frame.
+  // No border, and no focus ring of the browser's own: the box is the field's frame, and
+  // shows the focus.
   input: {
     color: '#FFFFFF',
     fontSize: 16,

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { withoutBidiControls } from '@/extensions/string';
 import { VerifyStatus, type User } from '@/models';
 
 import { Images } from './images';
@@ -50,11 +51,13 @@ export function UsernameWidget({
       style={[styles.row, { justifyContent: mainAxisAlignment === 'center' ? 'center' : 'flex-start' }]}
     >
       <Text numberOfLines={1} ellipsizeMode={overflow} style={[styles.name, textStyle]}>
-        {name}
+        {withoutBidiControls(name)}
       </Text>
       {verified ? (
         <Image
           testID="username-verified"
+          accessible
+          accessibilityLabel="Verified"
           source={Images.details_verified}
           style={[styles.mark, { width: fontSize, height: fontSize }]}
         />

@@ -18,6 +18,11 @@ export interface StoreMessage {
   messageType: MessageType;
   /** When it was sent; the moment the record was made unless the source says otherwise. */
   messageTime: Date;
+  /**
+   * The service's own time of the message, when the source carried one (a frame's "time").
+   * The service's confirmation of an own message gives the message this time.
+   */
+  serviceTime?: Date;
   /** The server's message identifier; empty until the server has confirmed it. */
   messageId: string;
   messageBody: string;

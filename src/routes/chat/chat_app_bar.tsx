@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Images } from '@/common/widget';
+import { decorative, Images } from '@/common/widget';
 
 /** The bar of a pushed chat screen: the back button, the title in the middle and an optional action. */
 export function ChatAppBar({
@@ -30,7 +30,7 @@ export function ChatAppBar({
           onPress={onBack}
           style={styles.side}
         >
-          <Image source={Images.all_back} style={styles.icon} />
+          <Image {...decorative} source={Images.all_back} style={styles.icon} />
         </Pressable>
         <View style={styles.title}>{title}</View>
         <View style={styles.side}>{action}</View>

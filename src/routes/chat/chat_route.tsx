@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { screenWidth } from '@/common/screen_scale';
-import { BadgeWidget, CustomNavigationBar, Images, PhotoWidget, UsernameWidget } from '@/common/widget';
+import { BadgeWidget, CustomNavigationBar, Images, MemberText, PhotoWidget, UsernameWidget } from '@/common/widget';
 import { badgeText } from '@/common/widget/badge_widget';
 import { agoString, conversation as conversationTime } from '@/extensions/date_time';
 import { DBManager } from '@/im/db_manager';
@@ -16,8 +16,9 @@ import { WSManager } from '@/im/ws_manager';
 import { Badge, type User } from '@/models';
 import { ConnectionAdaptor } from '@/network/connection_adaptor';
 import { useWatchedUserModel } from '@/states/user_model';
+import { withoutBidiControls } from '@/extensions/string';
 
-import { actionWithCloseDrawer, toggleDrawer } from '../common/drawer_key';
+import { actionWithCloseDrawer, SIDE_MENU_LABEL, toggleDrawer } from '../common/drawer_key';
 import { useBadge } from '../common/use_badge';
 import { pushRoute } from '../navigation';
 import { openUserProfile } from '../profile/open_profile';
@@ -39,18 +40,23 @@ export interface ChatHeaderButtonProps {
   badgeCount: number;
 }
 
-/** A counter of a connection list: the count above the title and its "new" badge. */
+/**
+ * A counter of a connection list: the count with its "new" badge at the far end, above the
+ * title. The badge stands beside the count rather than the title, so that a title as long as
+ * "Viewed me" keeps the whole width of a third of the screen; it is drawn for a ground of the
+ * accent's reds, which the "Faved me" tile is.
+ */
 export function ChatHeaderButton({ colors, size, onTap, title, count, badgeCount }: ChatHeaderButtonProps) {
   return (
     <Pressable testID={`chat-header-${title}`} accessibilityRole="button" onPress={onTap} style={size}>
       <Gradient colors={colors} direction="135deg" style={[styles.header, size]}>
-        <Text style={styles.headerCount}>{count}</Text>
-        <View style={styles.headerTitleRow}>
-          <Text numberOfLines={1} style={styles.headerTitle}>
-            {title}
-          </Text>
-          <BadgeWidget count={badgeCount} />
+        <View style={styles.headerCountRow}>
+          <Text style={styles.headerCount}>{count}</Text>
+          <BadgeWidget count={badgeCount} onAccent />
         </View>
+        <Text numberOfLines={1} style={styles.headerTitle}>
+          {title}
+        </Text>
       </Gradient>
     </Pressable>
   );
@@ -117,6 +123,8 @@ function MatchedStrip({ users, newMatched }: { users: readonly User[]; newMatche
           <Pressable
             testID={`matched-${item.userId}`}
             accessibilityRole="button"
+            // The member first: the time alone does not say who it is.
+            accessibilityLabel={matchedItemName(item)}
             style={styles.matchedItem}
             onPress={push(() => openUserProfile(item.userId, item))}
           >
@@ -129,6 +137,12 @@ function MatchedStrip({ users, newMatched }: { users: readonly User[]; newMatche
       />
     </View>
   );
+}
+
+/** A member of the matched strip, for assistive technology: who, and when the match was. */
+export function matchedItemName(user: User): string {
+  const name = withoutBidiControls(user.username);
+  return user.created ? `${name}, ${agoString(user.created)}` : name;
 }
 
 /** One conversation: the partner's photo, name and the last message's time, its text and the unread count. */
@@ -151,11 +165,17 @@ export function ConversationRow({ conversation }: { conversation: RConversation 
         </View>
         <View style={styles.line}>
           {last?.showError ? (
-            <Image testID="conversation-failed" source={Images.chat_icon_fail} style={styles.fail} />
+            <Image
+              testID="conversation-failed"
+              accessible
+              accessibilityLabel="Failed to send"
+              source={Images.chat_icon_fail}
+              style={styles.fail}
+            />
           ) : null}
-          <Text numberOfLines={1} style={[styles.body, styles.flex]}>
-            {last?.body ?? ''}
-          </Text>
+          <MemberText numberOfLines={1} style={[styles.body, styles.flex]}>
+            {last?.body}
+          </MemberText>
           {conversation.unreadCount >= 1 ? (
             <View style={styles.unread}>
               <BadgeWidget count={conversation.unreadCount} testID={`unread-${conversation.userId}`} />
@@ -201,6 +221,7 @@ export function ChatView({
         title="CHAT"
         // Without a gender: a member without photos gets the neutral picture.
         leading={<PhotoWidget url={avatarUrl} width={36} height={36} />}
+        leadingLabel={SIDE_MENU_LABEL}
         onLeadingPressed={toggleDrawer}
       />
       <FlatList
@@ -262,9 +283,9 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   headers: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: SIDE, paddingTop: 14 },
   header: { borderRadius: 14, padding: 12, justifyContent: 'space-between' },
-  headerCount: { color: '#FFFFFF', fontSize: 22, fontFamily: 'Montserrat-Bold' },
-  headerTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headerTitle: { color: '#FFFFFF', fontSize: 12, fontFamily: 'Montserrat-SemiBold', flexShrink: 1, marginRight: 4 },
+  headerCount: { color: '#FFFFFF', fontSize: 22, fontFamily: 'Montserrat-Bold', marginRight: 4 },
+  headerCountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headerTitle: { color: '#FFFFFF', fontSize: 12, fontFamily: 'Montserrat-SemiBold' },
   matched: { paddingTop: 20 },
   matchedHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   sectionTitle: { color: '#FFFFFF', fontSize: 18, fontFamily: 'Montserrat-SemiBold' },

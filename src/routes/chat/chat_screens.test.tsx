@@ -133,7 +133,8 @@ describe('ChatRoute', () => {
     const push = await openChat();
     expect(screen.getByText('Matched')).toBeTruthy();
     expect(within(screen.getByTestId('matched-strip')).getByText('99+')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('matched-700'));
+    // Called by the member's name, not only by the time of the match under the photo.
+    fireEvent.press(screen.getByRole('button', { name: /^gus(, .+)?$/ }));
     expect(push).toHaveBeenCalledWith('UserProfileRoute', {
       userId: '700',
       user: expect.objectContaining({ userId: '700' }),
@@ -223,7 +224,7 @@ describe('MessageRoute', () => {
     const failed = SendMessageModel.textModel('try again', storedConversation('200'));
     DBManager.shared.markFailed(DBManager.shared.storeSendMessage(failed));
     await openConversation(storedConversation('200'));
-    fireEvent.changeText(screen.getByTestId('chat-input'), 'hello ann');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'hello ann');
     fireEvent.press(screen.getByTestId('send-button'));
     const model = send.mock.calls[0][0];
     expect(model.messageType).toBe(MessageType.text);

@@ -5,8 +5,18 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type DialogHandle, Images, LottieUtils, PhotoWidget, showAlert, Toast, UsernameWidget } from '@/common/widget';
+import {
+  decorative,
+  Images,
+  LottieUtils,
+  PhotoWidget,
+  showAlert,
+  Toast,
+  type DialogHandle,
+  UsernameWidget,
+} from '@/common/widget';
 import { useRequest } from '@/common/widget/use_request';
+import { withoutBidiControls } from '@/extensions/string';
 import { DBManager } from '@/im/db_manager';
 import type { RConversation, RUser } from '@/im/models/records';
 import { useLiveRow } from '@/im/use_live_query';
@@ -20,7 +30,7 @@ import { ChatAppBar } from './chat_app_bar';
 
 /** The partner as the questions name them. */
 export function partnerName(partner: RUser | undefined): string {
-  return partner?.displayName ?? 'this user';
+  return partner ? withoutBidiControls(partner.displayName) : 'this user';
 }
 
 export interface ChatSettingViewProps {
@@ -38,7 +48,7 @@ function SettingRow({ title, onPress }: { title: string; onPress: () => void }) 
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
       <Text style={styles.rowTitle}>{title}</Text>
-      <Image source={Images.icon_more_gray} style={styles.more} />
+      <Image {...decorative} source={Images.icon_more_gray} style={styles.more} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Images } from '@/common/widget';
+import { decorative, Images } from '@/common/widget';
 import type { RMessage } from '@/im/models/records';
 import { WSManager } from '@/im/ws_manager';
 
@@ -49,7 +49,7 @@ export function MessageBottomWidget({
           hitSlop={8}
           onPress={() => onResend(message)}
         >
-          <Image source={Images.chat_icon_fail} style={styles.icon} />
+          <Image {...decorative} source={Images.chat_icon_fail} style={styles.icon} />
         </Pressable>
         <Text style={[styles.text, styles.failed]}>Failed to send</Text>
       </View>

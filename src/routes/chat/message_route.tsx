@@ -7,7 +7,15 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { screenWidth } from '@/common/screen_scale';
-import { DoneButton, Images, LottieUtils, PhotoWidget, showActionSheet, UsernameWidget } from '@/common/widget';
+import {
+  decorative,
+  DoneButton,
+  Images,
+  LottieUtils,
+  PhotoWidget,
+  showActionSheet,
+  UsernameWidget,
+} from '@/common/widget';
 import { Animations } from '@/common/widget/images';
 import { pickPicture } from '@/common/widget/photo_picker';
 import { useLiveRow } from '@/im/use_live_query';
@@ -169,7 +177,7 @@ export function MessageView(props: MessageViewProps) {
             onPress={props.onPickImage}
             style={styles.imageButton}
           >
-            <Image source={Images.msg_icon_img} style={styles.imageIcon} />
+            <Image {...decorative} source={Images.msg_icon_img} style={styles.imageIcon} />
           </Pressable>,
         ],
         inputDisabled: false,
@@ -202,7 +210,7 @@ export function MessageView(props: MessageViewProps) {
               hitSlop={8}
               onPress={props.onSettings}
             >
-              <Image source={Images.msg_report} style={styles.actionIcon} />
+              <Image {...decorative} source={Images.msg_report} style={styles.actionIcon} />
             </Pressable>
           )
         }

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Images, NAVIGATION_BAR_HEIGHT } from '@/common/widget';
+import { decorative, Images, NAVIGATION_BAR_HEIGHT } from '@/common/widget';
 
 import { popRoute } from '../navigation';
 
@@ -35,7 +35,7 @@ export function AppBar({ title, actions, onBack = popRoute }: AppBarProps) {
           onPress={onBack}
           hitSlop={8}
         >
-          <Image source={Images.all_back} style={styles.arrow} />
+          <Image {...decorative} source={Images.all_back} style={styles.arrow} />
         </Pressable>
       ) : null}
       <View style={styles.spacer} />

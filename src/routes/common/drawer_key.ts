@@ -50,6 +50,9 @@ export function actionWithCloseDrawer(action: () => void): void {
   action();
 }
 
+/** The name of the main screens' avatar button, which opens the side menu. */
+export const SIDE_MENU_LABEL = 'Open side menu';
+
 /** The main screens' avatar button. */
 export function toggleDrawer(): void {
   drawerKey.current?.toggle();

@@ -10,13 +10,14 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { screenHeight } from '@/common/screen_scale';
-import { Images, PhotoWidget } from '@/common/widget';
+import { decorative, Images, OutOfReach, PhotoWidget, useEscapeKey } from '@/common/widget';
 import { type ImageName } from '@/common/widget/images';
 import { type User, VerifyStatus } from '@/models';
 import { useWatchedUserModel } from '@/states/user_model';
 
 import { pushRoute } from '../navigation';
 import { TabbarRoute } from './tabbar_route';
+import { useDrawerDrag, useDrawerFocus } from './drawer_browser';
 import { actionWithCloseDrawer, drawerKey } from './drawer_key';
 
 /** The drawer's bands, top to bottom. */
@@ -82,7 +83,7 @@ function SliderItem({ type, icon, label, onTap }: SliderItemProps) {
       style={[styles.band, { backgroundColor: bandColours[type] }]}
       onPress={() => onTap(type)}
     >
-      <Image source={Images[icon]} style={styles.icon} />
+      <Image source={Images[icon]} style={styles.icon} {...decorative} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -109,7 +110,7 @@ export function DrawerBands({ user, onTap }: { user: User | undefined; onTap: (t
             border={{ color: '#FFFFFF', width: 2 }}
             fit="cover"
           />
-          <Image source={Images.me_edit} style={styles.editMark} />
+          <Image source={Images.me_edit} style={styles.editMark} {...decorative} />
         </View>
       </Pressable>
       <SliderItem type={SliderType.verify} icon="me_icon_verify" label={verifyLabel(user?.verified)} onTap={onTap} />
@@ -122,11 +123,19 @@ export function DrawerBands({ user, onTap }: { user: User | undefined; onTap: (t
 function DrawerContent(_props: DrawerContentComponentProps) {
   // Rebuilt on every change of the login state, so the labels follow it.
   const userModel = useWatchedUserModel();
+  const open = useDrawerStatus() === 'open';
+  const bands = useRef<View>(null);
+  useDrawerFocus(bands, open);
+  useEscapeKey(() => drawerKey.current?.close(), open);
   return (
-    <DrawerBands
-      user={userModel.user}
-      onTap={(type) => actionWithCloseDrawer(() => openSliderTarget(type, userModel.user))}
-    />
+    <View ref={bands} style={styles.column}>
+      <OutOfReach hidden={!open} style={styles.column}>
+        <DrawerBands
+          user={userModel.user}
+          onTap={(type) => actionWithCloseDrawer(() => openSliderTarget(type, userModel.user))}
+        />
+      </OutOfReach>
+    </View>
   );
 }
 
@@ -158,15 +167,22 @@ function DrawerMain() {
       stopAnimation: close,
     });
   }, [navigation]);
-  return <TabbarRoute />;
+  // While the drawer is open the screen behind it only takes the tap or drag that closes it.
+  return (
+    <OutOfReach hidden={status === 'open'} style={styles.column}>
+      <TabbarRoute />
+    </OutOfReach>
+  );
 }
 
 const Drawer = createDrawerNavigator();
 
 /** The signed-in root: a side drawer, sliding in from the left and pushing the tab bar aside. */
 export function DrawerRoute() {
+  const root = useRef<View>(null);
+  useDrawerDrag(root);
   return (
-    <View style={styles.root} testID="drawer-route">
+    <View ref={root} style={styles.root} testID="drawer-route">
       <Drawer.Navigator
         drawerContent={(props) => <DrawerContent {...props} />}
         screenOptions={{

@@ -86,7 +86,9 @@ describe('GalleryPhotoViewWrapper', () => {
   it("shows one default page for no photos, and leaves the caller's list as it was", async () => {
     const photos: Photo[] = [];
     await openViewer({ photos, gender: Gender.female });
-    expect(screen.getByTestId('gallery-image-0-default').props.accessibilityLabel).toBe('avarta_woman');
+    const picture = screen.getByTestId('gallery-image-0-default');
+    expect(picture.props.source).toEqual([{ testUri: '../../../assets/imgs/avarta_woman.png' }]);
+    expect(picture.props.accessibilityLabel).toBe('Photo 1');
     expect(screen.queryByTestId('gallery-counter')).toBeNull();
     expect(photos).toEqual([]);
     expect(viewerPhotos(photos)).toHaveLength(1);

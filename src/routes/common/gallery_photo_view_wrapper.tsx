@@ -4,12 +4,13 @@ import { type RefObject, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Images, PhotoWidget } from '@/common/widget';
+import { decorative, Images, PhotoWidget } from '@/common/widget';
 import { type Gender, Photo } from '@/models';
 import { PageView } from '@/platform/page_view';
 import type { PageViewHandle } from '@/platform/page_view.types';
 
 import { popRoute, pushRoute } from '../navigation';
+import { photoName } from '../profile/photo_name';
 import type { RootStackParamList } from '../root_stack';
 import { zoomLimits } from './gallery_zoom';
 import { ZoomablePhoto } from './zoomable_photo';
@@ -80,6 +81,7 @@ export function GalleryPhotoView({ photos, gender, initialIndex = 0, onPageChang
               gender={gender}
               fit="contain"
               radius={0}
+              label={photoName(index, undefined)}
               testID={`gallery-image-${index}`}
             />
           </ZoomablePhoto>
@@ -98,7 +100,7 @@ export function GalleryPhotoView({ photos, gender, initialIndex = 0, onPageChang
         onPress={onClose}
         hitSlop={8}
       >
-        <Image source={Images.all_back} style={styles.arrow} />
+        <Image {...decorative} source={Images.all_back} style={styles.arrow} />
       </Pressable>
     </View>
   );

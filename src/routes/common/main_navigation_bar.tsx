@@ -1,7 +1,7 @@
 import { CustomNavigationBar, type CustomNavigationBarProps, PhotoWidget } from '@/common/widget';
 import { useWatchedUserModel } from '@/states/user_model';
 
-import { toggleDrawer } from './drawer_key';
+import { SIDE_MENU_LABEL, toggleDrawer } from './drawer_key';
 
 /** The title bar of the main tabs: the member's avatar opens and closes the side drawer. */
 export function MainNavigationBar({
@@ -14,7 +14,7 @@ export function MainNavigationBar({
     <CustomNavigationBar
       title={title}
       center={center}
-      leadingLabel={leadingLabel}
+      leadingLabel={leadingLabel ?? SIDE_MENU_LABEL}
       leading={<PhotoWidget url={user?.avatar?.url} gender={user?.gender} width={36} height={36} fit="cover" />}
       onLeadingPressed={toggleDrawer}
     />

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { screenWidth } from '@/common/screen_scale';
-import { type ImageName, Images } from '@/common/widget';
+import { decorative, Images, type ImageName } from '@/common/widget';
 
 import { AppBar } from './app_bar';
 
@@ -72,6 +72,7 @@ function Examples({ guidelines }: { guidelines: readonly PhotoGuideline[] }) {
           style={[styles.cell, { width: cellWidth, height: cellHeight }]}
         >
           <Image
+            {...decorative}
             source={Images[PhotoGuidelineExtension.picture(guideline)]}
             style={styles.picture}
             contentFit="contain"

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logger } from '@/common/logger';
 import { screenWidth } from '@/common/screen_scale';
-import { DoneButton, Images, LottieUtils, PhotoWidget, Toast } from '@/common/widget';
+import { decorative, DoneButton, Images, LottieUtils, PhotoWidget, Toast, useFieldFocus } from '@/common/widget';
 import { usePickedPictures } from '@/common/widget/photo_picker';
 import { useRequest } from '@/common/widget/use_request';
 import type { Photo, ReportReason } from '@/models';
@@ -64,6 +64,7 @@ export function ReportDetailsView({
   onReport,
 }: ReportDetailsViewProps) {
   const insets = useSafeAreaInsets();
+  const { focusProps, frameStyle } = useFieldFocus();
   const slot = (screenWidth() - 40 - 32 - 2 * 12) / MAX_REPORT_PICTURES;
   return (
     <LottieUtils isLoading={isLoading} showLoading>
@@ -77,9 +78,11 @@ export function ReportDetailsView({
             {reportReasonText(reason)}
           </Text>
           <Text style={styles.prompt}>{reportPrompt}</Text>
-          <View style={styles.box}>
+          <View style={[styles.box, frameStyle]}>
             <TextInput
               testID="report-content"
+              accessibilityLabel={reportPrompt}
+              {...focusProps}
               value={content}
               onChangeText={onContentChange}
               placeholder={feedbackHint}
@@ -122,11 +125,11 @@ export function ReportDetailsView({
                           hitSlop={6}
                           onPress={() => onDeletePicture(index)}
                         >
-                          <Image source={Images.photo_delete} style={styles.deleteImage} />
+                          <Image {...decorative} source={Images.photo_delete} style={styles.deleteImage} />
                         </Pressable>
                       </>
                     ) : (
-                      <Image source={Images.add_feedback} style={styles.fill} contentFit="cover" />
+                      <Image {...decorative} source={Images.add_feedback} style={styles.fill} contentFit="cover" />
                     )}
                   </Pressable>
                 );

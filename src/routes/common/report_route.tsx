@@ -3,7 +3,8 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Images } from '@/common/widget';
+import { decorative, Images } from '@/common/widget';
+import { withoutBidiControls } from '@/extensions/string';
 import { ReportReason } from '@/models';
 
 import { pushRoute } from '../navigation';
@@ -28,7 +29,7 @@ export function reportReasonText(reason: ReportReason): string {
 
 /** The question above the reasons; a member without a name is "the user". */
 export function reportHeading(userName: string | undefined): string {
-  return `You're reporting ${userName ?? 'the user'}. Why?`;
+  return `You're reporting ${userName !== undefined ? withoutBidiControls(userName) : 'the user'}. Why?`;
 }
 
 export interface ReportViewProps {
@@ -56,7 +57,7 @@ export function ReportView({ userName, onReason }: ReportViewProps) {
             onPress={() => onReason(reason)}
           >
             <Text style={styles.rowText}>{reportReasonText(reason)}</Text>
-            <Image source={Images.icon_more_white} style={styles.arrow} />
+            <Image {...decorative} source={Images.icon_more_white} style={styles.arrow} />
           </Pressable>
         ))}
       </ScrollView>

@@ -32,7 +32,8 @@ function receive(from: string, id: string) {
   );
 }
 
-const chatBadge = () => within(screen.getByTestId('tab-item-Chat'));
+/** The Chat tab, found by its name, which carries the number its badge shows. */
+const chatBadge = (count: string) => within(screen.getByRole('tab', { name: `Chat, ${count} unread` }));
 
 beforeEach(() => {
   resetFakeSqlite();
@@ -71,18 +72,48 @@ describe('TabbarRoute', () => {
     receive('2', '2');
     receive('3', '3');
     await openSignedIn(badge(2, 0, 1));
-    expect(chatBadge().getByText('6')).toBeTruthy();
+    expect(chatBadge('6').getByText('6')).toBeTruthy();
     // Clearing a counter changes the stored counters in place and fires that same object.
     const stored = Global.profile.badge;
     stored.newLikedMe = 0;
     stored.newMatched = 0;
     await act(async () => eventBus.fire(stored));
-    expect(chatBadge().getByText('3')).toBeTruthy();
+    expect(chatBadge('3').getByText('3')).toBeTruthy();
     await act(async () => DBManager.shared.read(DBManager.shared.fetchConversation('2')!));
     await settleScreen();
-    expect(chatBadge().getByText('1')).toBeTruthy();
+    expect(chatBadge('1').getByText('1')).toBeTruthy();
     await act(async () => eventBus.fire(badge(99, 0, 0)));
-    expect(chatBadge().getByText('99+')).toBeTruthy();
+    expect(chatBadge('99+').getByText('99+')).toBeTruthy();
+  });
+
+  it('is a tab list of named items whose selected item says so', async () => {
+    await openSignedIn();
+    // A container of the items, not one element of its own (which phones would read as one).
+    const bar = screen.getByTestId('tab-bar');
+    expect(bar.props.accessibilityRole).toBe('tablist');
+    const names = within(bar)
+      .getAllByRole('tab')
+      .map((tab) => tab.props.accessibilityLabel);
+    // Without unread messages the Chat item is called by its label alone.
+    expect(names).toEqual(['Find', 'Chat', 'Add a post', 'Group', 'Post']);
+    expect(within(bar).getByRole('tab', { name: 'Find', selected: true })).toBeTruthy();
+    fireEvent.press(within(bar).getByRole('tab', { name: 'Group' }));
+    await settleScreen();
+    expect(within(bar).getByRole('tab', { name: 'Group', selected: true })).toBeTruthy();
+    expect(within(bar).getByRole('tab', { name: 'Find', selected: false })).toBeTruthy();
+  });
+
+  it('names the avatar button of each main tab after the side menu it opens', async () => {
+    await openSignedIn();
+    for (const tab of ['Find', 'Chat', 'Group', 'Post']) {
+      fireEvent.press(within(screen.getByTestId('tab-bar')).getByRole('tab', { name: tab }));
+      await settleScreen();
+      // The pages behind stay made; only the one on show is in reach.
+      expect(screen.getAllByRole('button', { name: 'Open side menu' })).toHaveLength(1);
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Open side menu' }));
+    await settleScreen();
+    expect(drawerKey.current?.isOpen()).toBe(true);
   });
 
   it('loads the own profile, asks for counters and connects the chat when it starts', async () => {
@@ -140,7 +171,7 @@ describe('TabbarRoute', () => {
     await openSignedIn();
     receive('2', '1');
     await settleScreen();
-    expect(chatBadge().getByText('1')).toBeTruthy();
+    expect(chatBadge('1').getByText('1')).toBeTruthy();
     const open = jest.spyOn(DBManager.shared, 'init');
     await act(async () => Global.clearProfile());
     await settleScreen();

@@ -1,13 +1,14 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { eventBus, type Subscription } from '@/common/event_bus';
 import { Global } from '@/common/global';
 import { logger } from '@/common/logger';
-import { BadgeWidget, Images } from '@/common/widget';
+import { BadgeWidget, badgeText, decorative, Images, OutOfReach } from '@/common/widget';
 import type { ImageName } from '@/common/widget/images';
 import { UserLogoutEvent } from '@/events';
 import { DBManager } from '@/im/db_manager';
@@ -34,6 +35,8 @@ export function chatBadgeCount(unread: number, badge: Badge): number {
 
 interface BarItem {
   label: string;
+  /** What the item is called for assistive technology, when its label alone does not say it. */
+  name?: string;
   icon: ImageName;
   selectedIcon: ImageName;
   /** The page it shows; none for "Add", which opens the composer instead. */
@@ -45,7 +48,7 @@ type TabPage = 'FindRoute' | 'ChatRoute' | 'GroupRoute' | 'PostRoute';
 export const bottomBars: readonly BarItem[] = [
   { label: 'Find', icon: 'tab_find_normal', selectedIcon: 'tab_find_select', page: 'FindRoute' },
   { label: 'Chat', icon: 'tab_chat_normal', selectedIcon: 'tab_chat_select', page: 'ChatRoute' },
-  { label: 'Add', icon: 'icon_post', selectedIcon: 'icon_post' },
+  { label: 'Add', name: 'Add a post', icon: 'icon_post', selectedIcon: 'icon_post' },
   { label: 'Group', icon: 'tab_group_normal', selectedIcon: 'tab_group_select', page: 'GroupRoute' },
   { label: 'Post', icon: 'tab_post_normal', selectedIcon: 'tab_post_select', page: 'PostRoute' },
 ];
@@ -53,6 +56,13 @@ export const bottomBars: readonly BarItem[] = [
 /** The item shown selected for the page on show: "Add" (2) never is, so Group is 3 and Post 4. */
 export function selectedItemOf(pageIndex: number): number {
   return pageIndex < 2 ? pageIndex : pageIndex + 1;
+}
+
+/** The name of an item: the Chat item's carries the number on its badge. */
+export function tabItemName(item: BarItem, chatBadge: number): string {
+  const name = item.name ?? item.label;
+  const count = item.page === 'ChatRoute' ? badgeText(chatBadge) : undefined;
+  return count === undefined ? name : `${name}, ${count} unread`;
 }
 
 export interface TabBarPanelProps {
@@ -65,7 +75,11 @@ export interface TabBarPanelProps {
 export function TabBarPanel({ selected, chatBadge, onTap }: TabBarPanelProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.panel, { paddingBottom: Math.max(insets.bottom, 8) }]} testID="tab-bar">
+    <View
+      accessibilityRole="tablist"
+      style={[styles.panel, { paddingBottom: Math.max(insets.bottom, 8) }]}
+      testID="tab-bar"
+    >
       {bottomBars.map((item, index) => {
         const isSelected = index === selected;
         const isAdd = item.page === undefined;
@@ -73,8 +87,10 @@ export function TabBarPanel({ selected, chatBadge, onTap }: TabBarPanelProps) {
           <Pressable
             key={item.label}
             accessibilityRole="tab"
-            accessibilityLabel={item.label}
+            accessibilityLabel={tabItemName(item, chatBadge)}
+            // Both: phones read the state, the browser build only the ARIA attribute.
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             testID={`tab-item-${item.label}`}
             style={styles.item}
             onPress={() => onTap(index)}
@@ -83,6 +99,7 @@ export function TabBarPanel({ selected, chatBadge, onTap }: TabBarPanelProps) {
               <Image
                 source={Images[isSelected ? item.selectedIcon : item.icon]}
                 style={isAdd ? styles.addIcon : styles.icon}
+                {...decorative}
               />
               {index === 1 ? (
                 <View style={styles.badge}>
@@ -165,6 +182,28 @@ function useTabbarLifecycle(userModel: UserModel): number {
   return count;
 }
 
+/**
+ * A page of the tab bar: while another page (or a page pushed over the tab bar) is on show it
+ * stays made, out of reach of the Tab key and of assistive technology in the browser.
+ */
+function tabPage(Page: ComponentType): ComponentType {
+  return function TabPage() {
+    const focused = useIsFocused();
+    return (
+      <OutOfReach hidden={!focused} style={styles.page}>
+        <Page />
+      </OutOfReach>
+    );
+  };
+}
+
+const pages = {
+  FindRoute: tabPage(FindRoute),
+  ChatRoute: tabPage(ChatRoute),
+  GroupRoute: tabPage(GroupRoute),
+  PostRoute: tabPage(PostRoute),
+};
+
 const Tabs = createBottomTabNavigator();
 
 /** The signed-in home: five items along the bottom over four pages that all stay alive. */
@@ -196,16 +235,17 @@ export function TabbarRoute() {
         // Every page is made at once and kept: switching tabs keeps its scroll and data.
         screenOptions={{ headerShown: false, lazy: false, sceneStyle: { backgroundColor: '#0B0B11' } }}
       >
-        <Tabs.Screen name="FindRoute" component={FindRoute} />
-        <Tabs.Screen name="ChatRoute" component={ChatRoute} />
-        <Tabs.Screen name="GroupRoute" component={GroupRoute} />
-        <Tabs.Screen name="PostRoute" component={PostRoute} />
+        <Tabs.Screen name="FindRoute" component={pages.FindRoute} />
+        <Tabs.Screen name="ChatRoute" component={pages.ChatRoute} />
+        <Tabs.Screen name="GroupRoute" component={pages.GroupRoute} />
+        <Tabs.Screen name="PostRoute" component={pages.PostRoute} />
       </Tabs.Navigator>
     </BottomBarModelContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   // The pages run on under the bar.
   panel: {
     position: 'absolute',

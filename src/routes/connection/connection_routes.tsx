@@ -7,11 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global } from '@/common/global';
 import { screenWidth } from '@/common/screen_scale';
-import { Images, NoDataWidget, PhotoWidget, RefreshList, UsernameWidget } from '@/common/widget';
+import { decorative, Images, NoDataWidget, PhotoWidget, RefreshList, UsernameWidget } from '@/common/widget';
 import { usePagedList } from '@/common/widget/use_paged_list';
 import { type Badge, BadgeType, type User } from '@/models';
 import { ConnectionAdaptor } from '@/network/connection_adaptor';
 import { UserAdaptor } from '@/network/user_adaptor';
+import { withoutBidiControls } from '@/extensions/string';
 
 import { AppBar } from '../common/app_bar';
 import { ageGenderText } from '../find/member_text';
@@ -87,13 +88,13 @@ function FavedCard({ user, width }: { user: User; width: number }) {
       style={[styles.card, { width, height }]}
     >
       <PhotoWidget url={user.avatar?.url} gender={user.gender} fit="cover" width={width} height={height} radius={16} />
-      <Image source={Images.faved} style={styles.faved} />
+      <Image {...decorative} source={Images.faved} style={styles.faved} />
       <View style={styles.cardBand}>
         <View style={styles.cardText}>
           <UsernameWidget user={user} overflow="tail" textStyle={styles.cardName} />
           <Text style={styles.cardInfo}>{ageGenderText(user)}</Text>
           <View style={styles.placeRow}>
-            <Image source={Images.list_location} style={styles.placeIcon} />
+            <Image {...decorative} source={Images.list_location} style={styles.placeIcon} />
             <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.cardInfo, styles.place]}>
               {user.location?.description ?? ''}
             </Text>
@@ -102,12 +103,12 @@ function FavedCard({ user, width }: { user: User; width: number }) {
         <Pressable
           testID={`user-card-greet-${user.userId}`}
           accessibilityRole="button"
-          accessibilityLabel="Greet"
+          accessibilityLabel={`Greet ${withoutBidiControls(user.username)}`}
           onPress={() => pushRoute('SendWinkRoute', { user })}
           hitSlop={6}
           style={styles.cardGreet}
         >
-          <Image source={Images.icon_list_hi} style={styles.greetIcon} />
+          <Image {...decorative} source={Images.icon_list_hi} style={styles.greetIcon} />
         </Pressable>
       </View>
     </Pressable>

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { eventBus } from '@/common/event_bus';
 import { Global } from '@/common/global';
 import { LocationManager } from '@/common/location_manager';
-import { ACCENT, DoneButton, Images } from '@/common/widget';
+import { ACCENT, decorative, DoneButton, Images } from '@/common/widget';
 import {
   BodyType,
   Drinking,
@@ -98,7 +98,7 @@ function FilterTile({ label, value, onPress }: TileProps) {
       <Text numberOfLines={1} style={styles.tileValue}>
         {value ? value : 'Any'}
       </Text>
-      <Image source={Images.icon_more_gray} style={styles.chevron} />
+      <Image {...decorative} source={Images.icon_more_gray} style={styles.chevron} />
     </Pressable>
   );
 }

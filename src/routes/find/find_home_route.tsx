@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenScale } from '@/common/screen_scale';
-import { Images } from '@/common/widget';
+import { decorative, Images } from '@/common/widget';
 
 import { actionWithCloseDrawer } from '../common/drawer_key';
 import { MainNavigationBar } from '../common/main_navigation_bar';
@@ -12,7 +12,7 @@ import { FindType, FindTypeExtension } from './find_type';
 function PullDownHint() {
   return (
     <View style={styles.hint}>
-      <Image source={Images.icon_home_down} style={styles.hintIcon} />
+      <Image {...decorative} source={Images.icon_home_down} style={styles.hintIcon} />
       <Text style={styles.hintText}>Pull down to quick match</Text>
     </View>
   );
@@ -31,8 +31,8 @@ export function FindHomeRoute({ quickMatchShown, onOpenList }: FindHomeRouteProp
   const titleHeight = FindTypeExtension.titleHeight();
   return (
     <View style={styles.page} testID="find-home">
-      <Image source={Images.find_bg} contentFit="fill" style={StyleSheet.absoluteFill} />
-      <MainNavigationBar center={<PullDownHint />} leadingLabel="Menu" />
+      <Image {...decorative} source={Images.find_bg} contentFit="fill" style={StyleSheet.absoluteFill} />
+      <MainNavigationBar center={<PullDownHint />} />
       {FindTypeExtension.values.map((type) => {
         const start = FindTypeExtension.startPoint(type);
         const size = FindTypeExtension.size(type);

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { eventBus } from '@/common/event_bus';
-import { Images, LottieUtils, NoDataWidget, Toast } from '@/common/widget';
+import { decorative, Images, LottieUtils, NoDataWidget, Toast } from '@/common/widget';
 import { UserDidBlockEvent } from '@/events';
 import type { User } from '@/models';
 import { FindAdaptor } from '@/network/find_adaptor';
@@ -129,7 +129,7 @@ export function FindListRoute({ type }: FindListRouteProps) {
             hitSlop={8}
             style={styles.filterButton}
           >
-            <Image source={Images.find_filter} style={styles.filterIcon} />
+            <Image {...decorative} source={Images.find_filter} style={styles.filterIcon} />
           </Pressable>
         }
       />
@@ -163,7 +163,7 @@ export function FindListRoute({ type }: FindListRouteProps) {
                   style={[styles.pass, { bottom: 35 + insets.bottom }]}
                   onPress={() => act(UserAdaptor.zorvelDislikeUser)}
                 >
-                  <Image source={Images.profile_close} style={styles.buttonImage} />
+                  <Image {...decorative} source={Images.profile_close} style={styles.buttonImage} />
                 </Pressable>
                 <Pressable
                   testID="find-like"
@@ -172,7 +172,7 @@ export function FindListRoute({ type }: FindListRouteProps) {
                   style={[styles.like, { bottom: 30 + insets.bottom }]}
                   onPress={() => act(UserAdaptor.zorvelLikeUser)}
                 >
-                  <Image source={Images.profile_icon_fave_normal} style={styles.buttonImage} />
+                  <Image {...decorative} source={Images.profile_icon_fave_normal} style={styles.buttonImage} />
                 </Pressable>
               </>
             ) : null}

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global } from '@/common/global';
 import { ScreenScale } from '@/common/screen_scale';
-import { DoneButton, Images, PhotoWidget, Toast } from '@/common/widget';
+import { decorative, DoneButton, Images, PhotoWidget, Toast } from '@/common/widget';
+import { withoutBidiControls } from '@/extensions/string';
 import type { User } from '@/models';
 import { FindAdaptor } from '@/network/find_adaptor';
 
@@ -103,7 +104,13 @@ export function FindQuickMatchRoute({ quickMatchShown }: FindQuickMatchRouteProp
     <View style={styles.centre} testID="quick-match-normal">
       <View style={{ width: ringSize, height: ringSize, alignItems: 'center', justifyContent: 'center' }}>
         <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate: ring.rotate }] }]}>
-          <Image testID="quick-match-ring" source={Images.quick_match} style={styles.fill} contentFit="contain" />
+          <Image
+            {...decorative}
+            testID="quick-match-ring"
+            source={Images.quick_match}
+            style={styles.fill}
+            contentFit="contain"
+          />
         </Animated.View>
         <PhotoWidget url={me?.avatar?.url} gender={me?.gender} width={avatarSize} height={avatarSize} fit="cover" />
       </View>
@@ -119,16 +126,28 @@ export function FindQuickMatchRoute({ quickMatchShown }: FindQuickMatchRouteProp
     <View style={styles.centre} testID="quick-match-matched">
       <View style={[styles.avatars, { height: bg.height + ScreenScale.width(40) }]}>
         <View style={[styles.avatarCard, bg]}>
-          <Image source={Images.matches_female_bg} style={StyleSheet.absoluteFill} contentFit="contain" />
-          <PhotoWidget url={me?.avatar?.url} gender={me?.gender} width={matchAvatar} height={matchAvatar} fit="cover" />
+          <Image
+            {...decorative}
+            source={Images.matches_female_bg}
+            style={StyleSheet.absoluteFill}
+            contentFit="contain"
+          />
+          <PhotoWidget
+            url={me?.avatar?.url}
+            gender={me?.gender}
+            width={matchAvatar}
+            height={matchAvatar}
+            fit="cover"
+            label="Your photo"
+          />
         </View>
         {/* The match stands a little lower than the member. */}
         <View style={[styles.avatarCard, bg, { marginTop: ScreenScale.width(40), marginLeft: -ScreenScale.width(24) }]}>
-          <Image source={Images.matches_male_bg} style={StyleSheet.absoluteFill} contentFit="contain" />
+          <Image {...decorative} source={Images.matches_male_bg} style={StyleSheet.absoluteFill} contentFit="contain" />
           <Pressable
             testID="quick-match-avatar"
-            accessibilityRole="imagebutton"
-            accessibilityLabel={matchedUser.username}
+            accessibilityRole="button"
+            accessibilityLabel={`Profile of ${withoutBidiControls(matchedUser.username)}`}
             onPress={() => actionWithCloseDrawer(() => openUserProfile(matchedUser.userId, matchedUser))}
           >
             <PhotoWidget
@@ -143,7 +162,7 @@ export function FindQuickMatchRoute({ quickMatchShown }: FindQuickMatchRouteProp
       </View>
       <Text style={styles.congratulations}>Congratulations</Text>
       <Text style={styles.sentence}>
-        {`You and ${matchedUser.username} are a match. Take the first steps to get to know each other！`}
+        {`You and ${withoutBidiControls(matchedUser.username)} are a match. Take the first steps to get to know each other！`}
       </Text>
       <DoneButton
         title="Send message"
@@ -166,10 +185,15 @@ export function FindQuickMatchRoute({ quickMatchShown }: FindQuickMatchRouteProp
       {matchedPage ?? normalPage}
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 14 }]} testID="quick-match-bottom">
         {matchedUser ? null : (
-          <Image source={Images.all_bottom_title_bg} contentFit="fill" style={StyleSheet.absoluteFill} />
+          <Image
+            {...decorative}
+            source={Images.all_bottom_title_bg}
+            contentFit="fill"
+            style={StyleSheet.absoluteFill}
+          />
         )}
         <View style={styles.pullUp}>
-          <Image source={Images.icon_home_up} style={styles.pullIcon} />
+          <Image {...decorative} source={Images.icon_home_up} style={styles.pullIcon} />
           <Text style={styles.pullText}>Pull up</Text>
         </View>
       </View>

@@ -99,6 +99,7 @@ describe('FindRoute', () => {
     expect(screen.getByTestId('quick-match-normal')).toBeTruthy();
     await act(async () => answers[1].resolve([User.fromJson({ userId: '5', username: 'zoe' })]));
     expect(screen.getByText('Congratulations')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Profile of zoe' })).toBeTruthy();
     expect(
       screen.getByText('You and zoe are a match. Take the first steps to get to know each other\uFF01'),
     ).toBeTruthy();

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { screenWidth } from '@/common/screen_scale';
-import { DoneButton, Images, NoDataWidget, PhotoWidget, RefreshList } from '@/common/widget';
+import { decorative, DoneButton, Images, MemberText, NoDataWidget, PhotoWidget, RefreshList } from '@/common/widget';
 import { usePagedList } from '@/common/widget/use_paged_list';
 import { DBManager } from '@/im/db_manager';
 import type { GroupType } from '@/im/models/group_type';
@@ -14,6 +14,7 @@ import type { RConversation, RMessage } from '@/im/models/records';
 import { WSManagerGroup } from '@/im/ws_manager';
 import type { User } from '@/models';
 import { IMAdaptor } from '@/network/im_adaptor';
+import { withoutBidiControls } from '@/extensions/string';
 
 import { Gradient } from '../chat/gradient';
 import { useRouteAware } from '../common/app_route_observer';
@@ -33,9 +34,9 @@ function HeaderLine({ message }: { message: RMessage }) {
   return (
     <View style={styles.headerLine}>
       <PhotoWidget url={sender?.avatar} gender={sender?.gender} width={24} height={24} />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.headerText}>
+      <MemberText numberOfLines={1} ellipsizeMode="tail" style={styles.headerText}>
         {message.body}
-      </Text>
+      </MemberText>
     </View>
   );
 }
@@ -84,13 +85,13 @@ export function GroupMemberCard({ user }: { user: User }) {
       <PhotoWidget url={user.avatar?.url} gender={user.gender} fit="cover" radius={16} />
       <Gradient colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.75)']} style={styles.info}>
         <View style={styles.infoText}>
-          <Text numberOfLines={1} style={styles.name}>
+          <MemberText numberOfLines={1} style={styles.name}>
             {user.username}
-          </Text>
+          </MemberText>
           <Text style={styles.detail}>{ageGenderText(user)}</Text>
           {place ? (
             <View style={styles.placeRow}>
-              <Image source={Images.list_location} style={styles.placeIcon} />
+              <Image {...decorative} source={Images.list_location} style={styles.placeIcon} />
               <Text numberOfLines={1} style={styles.detail}>
                 {place}
               </Text>
@@ -100,12 +101,12 @@ export function GroupMemberCard({ user }: { user: User }) {
         <Pressable
           testID={`group-hi-${user.userId}`}
           accessibilityRole="button"
-          accessibilityLabel="Say hi"
+          accessibilityLabel={`Say hi to ${withoutBidiControls(user.username)}`}
           hitSlop={8}
           onPress={() => pushRoute('SendWinkRoute', { user })}
           style={styles.hi}
         >
-          <Image source={Images.icon_list_hi} style={styles.hiIcon} />
+          <Image {...decorative} source={Images.icon_list_hi} style={styles.hiIcon} />
         </Pressable>
       </Gradient>
     </Pressable>
@@ -161,7 +162,7 @@ export function GroupMemberRoute({ route }: Props) {
           onPress={popRoute}
           style={styles.back}
         >
-          <Image source={Images.all_back_left} style={styles.backIcon} />
+          <Image {...decorative} source={Images.all_back_left} style={styles.backIcon} />
         </Pressable>
         <Text style={styles.titleText}>{groupTitle(type)}</Text>
         <View style={styles.back} />

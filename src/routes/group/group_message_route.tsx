@@ -2,7 +2,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LottieUtils } from '@/common/widget';
+import { LottieUtils, MemberText } from '@/common/widget';
 import { SendMessageModel } from '@/im/models/send_message_model';
 import { ChatUserExtension } from '@/im/models/records';
 import { WSManager, WSManagerGroup } from '@/im/ws_manager';
@@ -51,9 +51,9 @@ export function GroupMessageView(props: GroupMessageViewProps) {
     showOtherAvatars: true,
     showOtherNames: true,
     userNameBuilder: (user) => (
-      <Text numberOfLines={1} style={styles.userName}>
-        {user.firstName ?? ''}
-      </Text>
+      <MemberText numberOfLines={1} style={styles.userName}>
+        {user.firstName}
+      </MemberText>
     ),
     onPressAvatar: props.onPressAvatar,
     otherTextStyle,

@@ -3,14 +3,15 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CustomNavigationBar, Images, PhotoWidget } from '@/common/widget';
+import { CustomNavigationBar, decorative, Images, PhotoWidget } from '@/common/widget';
 import { allGroupTypes, type GroupType } from '@/im/models/group_type';
 import type { User } from '@/models';
 import { IMAdaptor } from '@/network/im_adaptor';
 import { useWatchedUserModel } from '@/states/user_model';
+import { withoutBidiControls } from '@/extensions/string';
 
 import { Gradient } from '../chat/gradient';
-import { actionWithCloseDrawer, toggleDrawer } from '../common/drawer_key';
+import { actionWithCloseDrawer, SIDE_MENU_LABEL, toggleDrawer } from '../common/drawer_key';
 import { pushRoute } from '../navigation';
 import { openUserProfile } from '../profile/open_profile';
 import { groupLook, groupTitle } from './group_look';
@@ -50,7 +51,7 @@ export function GroupTile({ type, users }: { type: GroupType; users: readonly Us
       <Gradient colors={groupLook(type).tile} direction="135deg" style={styles.tile}>
         <View style={styles.tileHead}>
           <Text style={styles.tileTitle}>{groupTitle(type)}</Text>
-          <Image source={Images.group_icon_more} style={styles.more} />
+          <Image {...decorative} source={Images.group_icon_more} style={styles.more} />
         </View>
         <FlatList
           horizontal
@@ -62,6 +63,7 @@ export function GroupTile({ type, users }: { type: GroupType; users: readonly Us
             <Pressable
               testID={`group-member-${type}-${item.userId}`}
               accessibilityRole="button"
+              accessibilityLabel={`Profile of ${withoutBidiControls(item.username)}`}
               onPress={() => actionWithCloseDrawer(() => openUserProfile(item.userId, item))}
               style={styles.stripItem}
             >
@@ -80,6 +82,7 @@ export function GroupView({ avatarUrl, online }: { avatarUrl?: string; online: O
       <CustomNavigationBar
         title="GROUP"
         leading={<PhotoWidget url={avatarUrl} width={36} height={36} />}
+        leadingLabel={SIDE_MENU_LABEL}
         onLeadingPressed={toggleDrawer}
       />
       <ScrollView contentContainerStyle={styles.content}>

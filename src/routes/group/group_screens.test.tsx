@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DBManager } from '@/im/db_manager';
 import { GroupType, GroupTypeGroup } from '@/im/models/group_type';
 import { HistoryMessage } from '@/im/models/history_message';
+import { SendMessageModel } from '@/im/models/send_message_model';
 import { WSManager } from '@/im/ws_manager';
 import { Gender, User } from '@/models';
 import { RequestError, RequestErrorType } from '@/network/api_error';
@@ -175,6 +176,23 @@ describe('GroupMessageRoute', () => {
     expect(send.mock.calls[0][0].messageBody).toBe('hello room');
     unmount();
     expect(leave).toHaveBeenCalledWith(GroupType.type2);
+  });
+
+  it('names a sender’s avatar after the member, and keeps the resend of a failed message an enabled button', async () => {
+    const resend = jest.spyOn(WSManager.shared, 'resendMessage').mockResolvedValue(undefined);
+    groupSay('1', member('201', 'ann'), 1_700_000_001);
+    const conversation = DBManager.shared.groupConversation(GroupType.type2);
+    DBManager.shared.markFailed(
+      DBManager.shared.storeSendMessage(SendMessageModel.textModel('try again', conversation)),
+    );
+    renderScreen('GroupMessageRoute', { conversation }, { user: me });
+    await settleScreen();
+    expect(screen.getByRole('button', { name: 'Profile of ann' })).toBeEnabled();
+    // The room's rows take no tap: nothing around the button says it is disabled.
+    const button = screen.getByRole('button', { name: 'Resend' });
+    expect(button).toBeEnabled();
+    fireEvent.press(button);
+    expect(resend).toHaveBeenCalledWith(expect.objectContaining({ body: 'try again' }));
   });
 
   it('opens a sender’s profile from the avatar, but not the system account’s or one’s own', () => {

@@ -26,8 +26,8 @@ async function openComments(timeline: Timeline) {
 async function addComment(text: string) {
   fireEvent.press(screen.getByText('Add'));
   await settleScreen();
-  fireEvent.changeText(screen.getByTestId('input-bottom-field'), text);
-  fireEvent(screen.getByTestId('input-bottom-field'), 'submitEditing');
+  fireEvent.changeText(screen.getByLabelText('Comment'), text);
+  fireEvent(screen.getByLabelText('Comment'), 'submitEditing');
   await settleScreen();
 }
 

@@ -7,8 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { eventBus } from '@/common/event_bus';
 import { logger } from '@/common/logger';
 import {
+  decorative,
   Images,
   InputButtomWidget,
+  MemberText,
   NoDataWidget,
   PhotoWidget,
   RefreshList,
@@ -50,9 +52,9 @@ function CommentRow({ comment, width, onMenu }: CommentRowProps) {
       <PhotoWidget url={comment.avatar?.url} gender={comment.gender} width={AVATAR} height={AVATAR} fit="cover" />
       <View style={styles.body}>
         <View style={styles.nameRow}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.username}>
+          <MemberText numberOfLines={1} ellipsizeMode="tail" style={styles.username}>
             {comment.username}
-          </Text>
+          </MemberText>
           <Pressable
             testID={`comment-menu-${comment.commentId}`}
             accessibilityRole="button"
@@ -60,12 +62,12 @@ function CommentRow({ comment, width, onMenu }: CommentRowProps) {
             onPress={() => onMenu(comment)}
             hitSlop={10}
           >
-            <Image source={Images.msg_report} style={styles.menu} />
+            <Image {...decorative} source={Images.msg_report} style={styles.menu} />
           </Pressable>
         </View>
-        <Text numberOfLines={10} ellipsizeMode="tail" style={styles.content}>
+        <MemberText numberOfLines={10} ellipsizeMode="tail" style={styles.content}>
           {comment.content}
-        </Text>
+        </MemberText>
         <Text numberOfLines={1} style={styles.time}>
           {DateTimeExtension.dateString(comment.commentTime)}
         </Text>
@@ -146,7 +148,8 @@ export function PostCommentsRoute({ route }: Props) {
     });
   };
 
-  const showInput = () => showPopRoute((close) => <InputButtomWidget onSubmit={addComment} onClose={close} />, 300);
+  const showInput = () =>
+    showPopRoute((close) => <InputButtomWidget label="Comment" onSubmit={addComment} onClose={close} />, 300);
 
   const renderItem = ({ item }: ListRenderItemInfo<TimelineComment>) => (
     <CommentRow comment={item} width={width} onMenu={showCommentActionSheet} />

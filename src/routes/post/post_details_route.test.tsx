@@ -179,7 +179,8 @@ describe('PostDetailsRoute', () => {
 
   it("opens the author's profile and the comments with the same post", async () => {
     const timeline = await openDetails(post());
-    fireEvent.press(screen.getByTestId('post-details-profile'));
+    // Says whose profile it opens, and still reads as the "Profile" it shows.
+    fireEvent.press(screen.getByRole('button', { name: 'Profile of anna' }));
     await settleScreen();
     expect(stackRouteNames().slice(-1)).toEqual(['UserProfileRoute']);
     expect(navigatorKey.getCurrentRoute()?.params).toEqual({

@@ -5,19 +5,21 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimen
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { eventBus } from '@/common/event_bus';
-import { Images, LottieUtils, PhotoWidget } from '@/common/widget';
+import { decorative, Images, LottieUtils, MemberText, PhotoWidget, useEscapeKey } from '@/common/widget';
 import type { ImageName } from '@/common/widget/images';
 import { useRequest } from '@/common/widget/use_request';
 import { DeleteTimelineEvent, TimelineAddCommentEvent, TimelineDeleteCommentEvent } from '@/events';
 import type { Timeline } from '@/models';
 import { TimelineAdaptor } from '@/network/timeline_adaptor';
 import { PostsStore, usePost } from '@/states/posts_store';
+import { withoutBidiControls } from '@/extensions/string';
 
 import { pushRoute } from '../navigation';
 import { confirmBlock } from '../profile/confirm_block';
 import { openUserProfile } from '../profile/open_profile';
 import type { RootStackParamList } from '../root_stack';
 import { likeTimeline, unlikeTimeline } from './post_likes';
+import { postPictureLabel } from './post_tiles';
 
 /** "n Comments" above one, "n Comment" for 0 and 1 (and so for likes). */
 export function countLabel(count: number, singular: string, plural: string): string {
@@ -36,18 +38,27 @@ const CARD_MARGIN = 12;
 function DetailButton({
   picture,
   label,
+  name,
   onPress,
   testID,
 }: {
   picture: ImageName;
   label: string;
+  /** Its name for assistive technology, when the label alone does not say whose. */
+  name?: string;
   onPress: () => void;
   testID: string;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.button} onPress={onPress}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={styles.button}
+      onPress={onPress}
+    >
       <View style={styles.disc}>
-        <Image source={Images[picture]} style={styles.buttonImage} contentFit="contain" />
+        <Image {...decorative} source={Images[picture]} style={styles.buttonImage} contentFit="contain" />
       </View>
       <Text style={styles.buttonLabel}>{label}</Text>
     </Pressable>
@@ -76,6 +87,7 @@ export function PostDetailsRoute({ route, navigation }: Props) {
   }, [timeline]);
 
   const close = () => navigation.goBack();
+  useEscapeKey(close);
 
   const onDelete = async () => {
     const answer = await deletePost(post.timelineId);
@@ -105,16 +117,22 @@ export function PostDetailsRoute({ route, navigation }: Props) {
           onPress={close}
           style={styles.close}
         >
-          <Image source={Images.post_close} style={styles.closeImage} />
+          <Image {...decorative} source={Images.post_close} style={styles.closeImage} />
         </Pressable>
         <Pressable accessible={false} onPress={Keyboard.dismiss} style={[styles.card, { width: cardWidth }]}>
           <View style={{ width: cardWidth, height: pictureHeight }}>
-            <PhotoWidget url={detailsPictureUrl(post)} gender={post.gender} fit="cover" testID="post-details-picture" />
+            <PhotoWidget
+              url={detailsPictureUrl(post)}
+              gender={post.gender}
+              fit="cover"
+              label={postPictureLabel(post)}
+              testID="post-details-picture"
+            />
             {text !== '' ? (
               <View style={styles.textBand} pointerEvents="none">
-                <Text testID="post-details-text" numberOfLines={14} ellipsizeMode="tail" style={styles.text}>
+                <MemberText testID="post-details-text" numberOfLines={14} ellipsizeMode="tail" style={styles.text}>
                   {text}
-                </Text>
+                </MemberText>
               </View>
             ) : null}
           </View>
@@ -123,6 +141,7 @@ export function PostDetailsRoute({ route, navigation }: Props) {
               testID="post-details-profile"
               picture="post_detail"
               label="Profile"
+              name={`Profile of ${withoutBidiControls(post.username)}`}
               onPress={() => openUserProfile(post.userId, post)}
             />
             <DetailButton
@@ -146,7 +165,7 @@ export function PostDetailsRoute({ route, navigation }: Props) {
               onPress={() => void onDelete()}
             >
               <View style={styles.disc}>
-                <Image source={Images.post_delete} style={styles.deleteImage} contentFit="contain" />
+                <Image {...decorative} source={Images.post_delete} style={styles.deleteImage} contentFit="contain" />
               </View>
               <Text style={styles.deleteText}>Delete</Text>
             </Pressable>

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Images, PhotoWidget, photoSource } from '@/common/widget';
+import { decorative, Images, MemberText, photoSource, PhotoWidget } from '@/common/widget';
 import { type Timeline, TimelineType } from '@/models';
 import { usePost } from '@/states/posts_store';
+import { withoutBidiControls } from '@/extensions/string';
 
 const TILE_RADIUS = 10;
 
@@ -17,6 +18,7 @@ function BlurredAuthorBackground({ post }: { post: Timeline }) {
   const source = photoSource({ url: post.avatar?.url, gender: post.gender });
   return (
     <Image
+      {...decorative}
       source={source.kind === 'default' ? Images[source.picture] : { uri: source.uri }}
       placeholder={Images[source.picture]}
       blurRadius={20}
@@ -24,6 +26,14 @@ function BlurredAuthorBackground({ post }: { post: Timeline }) {
       style={[StyleSheet.absoluteFill, { borderRadius: TILE_RADIUS }]}
     />
   );
+}
+
+/** The text alternative of the picture a post shows: its own photo, or else its author's. */
+export function postPictureLabel(post: Timeline): string {
+  const author = withoutBidiControls(post.username);
+  return post.attachments !== undefined && post.attachments.length > 0
+    ? `Photo of a post by ${author}`
+    : `Photo of ${author}`;
 }
 
 export interface PostTextTileProps {
@@ -44,17 +54,20 @@ export function PostTextTile({ timeline, height, onPress }: PostTextTileProps) {
       onPress={onPress}
       style={[styles.tile, { height }]}
     >
-      {photo ? (
-        <PhotoWidget url={photo.url} gender={post.gender} radius={TILE_RADIUS} fit="cover" />
-      ) : (
-        <PhotoWidget url={post.avatar?.url} gender={post.gender} radius={TILE_RADIUS} fit="cover" />
-      )}
+      {/* The picture's text alternative and the post's text together name the tile. */}
+      <PhotoWidget
+        url={photo ? photo.url : post.avatar?.url}
+        gender={post.gender}
+        radius={TILE_RADIUS}
+        fit="cover"
+        label={postPictureLabel(post)}
+      />
       {text !== '' ? (
         <View style={styles.middle} pointerEvents="none">
           <View style={styles.band}>
-            <Text numberOfLines={7} ellipsizeMode="tail" style={styles.text}>
+            <MemberText numberOfLines={7} ellipsizeMode="tail" style={styles.text}>
               {text}
-            </Text>
+            </MemberText>
           </View>
         </View>
       ) : null}
@@ -77,12 +90,24 @@ export function PostVoiceTile({ timeline, height, width }: PostVoiceTileProps) {
       <BlurredAuthorBackground post={post} />
       <View style={styles.voice}>
         <View style={{ width: width * 0.7, height: width * 0.7, alignItems: 'center', justifyContent: 'center' }}>
-          <Image source={Images.post_listen} style={StyleSheet.absoluteFill} contentFit="contain" />
-          <PhotoWidget url={post.avatar?.url} gender={post.gender} width={circle} height={circle} fit="cover" />
+          <Image {...decorative} source={Images.post_listen} style={StyleSheet.absoluteFill} contentFit="contain" />
+          <PhotoWidget
+            url={post.avatar?.url}
+            gender={post.gender}
+            width={circle}
+            height={circle}
+            fit="cover"
+            label={`Voice post by ${withoutBidiControls(post.username)}`}
+          />
         </View>
       </View>
-      <Pressable testID={`post-voice-play-${post.timelineId}`} accessibilityRole="button" style={styles.play}>
-        <Image source={Images.post_pause} style={styles.playImage} />
+      <Pressable
+        testID={`post-voice-play-${post.timelineId}`}
+        accessibilityRole="button"
+        accessibilityLabel="Play"
+        style={styles.play}
+      >
+        <Image {...decorative} source={Images.post_pause} style={styles.playImage} />
       </Pressable>
     </View>
   );

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { eventBus } from '@/common/event_bus';
 import { screenWidth } from '@/common/screen_scale';
-import { DoneButton, Images, PhotoWidget } from '@/common/widget';
+import { decorative, DoneButton, Images, PhotoWidget, useEscapeKey, useFieldFocus } from '@/common/widget';
 import { showPhotoSourceSheet } from '@/common/widget/photo_picker';
 import { useRequest } from '@/common/widget/use_request';
 import { TimelineDidPostEvent } from '@/events';
@@ -34,6 +34,8 @@ export function PostTimelineRoute({ navigation }: Props) {
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(focusTimer.current), []);
   const [posting, post] = useRequest(TimelineAdaptor.postTimeline.bind(TimelineAdaptor));
+  const focus = useFieldFocus('#0B0B11');
+  useEscapeKey(() => navigation.goBack());
 
   const blur = () => {
     field.current?.blur();
@@ -71,7 +73,7 @@ export function PostTimelineRoute({ navigation }: Props) {
           onPress={() => navigation.goBack()}
           style={styles.close}
         >
-          <Image source={Images.post_close} style={styles.closeImage} />
+          <Image {...decorative} source={Images.post_close} style={styles.closeImage} />
         </Pressable>
         <Pressable accessible={false} onPress={blur} style={[styles.card, { width: cardWidth }]}>
           <Text style={styles.title}>Post words</Text>
@@ -86,12 +88,13 @@ export function PostTimelineRoute({ navigation }: Props) {
               {picked ? (
                 <PhotoWidget localUri={picked.uri} width={96} height={96} radius={10} fit="cover" />
               ) : (
-                <Image source={Images.post_add} style={styles.slotImage} contentFit="contain" />
+                <Image {...decorative} source={Images.post_add} style={styles.slotImage} contentFit="contain" />
               )}
             </Pressable>
             <TextInput
               ref={field}
               testID="post-composer-text"
+              accessibilityLabel="Post words"
               value={text}
               onChangeText={setText}
               placeholder="Write something…"
@@ -99,6 +102,7 @@ export function PostTimelineRoute({ navigation }: Props) {
               multiline
               numberOfLines={4}
               onFocus={() => {
+                focus.focusProps.onFocus();
                 clearTimeout(focusTimer.current);
                 focusTimer.current = setTimeout(
                   () => scroll.current?.scrollTo({ y: FOCUSED_OFFSET, animated: true }),
@@ -106,10 +110,11 @@ export function PostTimelineRoute({ navigation }: Props) {
                 );
               }}
               onBlur={() => {
+                focus.focusProps.onBlur();
                 clearTimeout(focusTimer.current);
                 scroll.current?.scrollTo({ y: 0, animated: true });
               }}
-              style={styles.input}
+              style={[styles.input, focus.frameStyle]}
             />
           </View>
           <DoneButton

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { withoutBidiControls } from '@/extensions/string';
 import type { Timeline, User } from '@/models';
 import { TimelineAdaptor } from '@/network/timeline_adaptor';
 
@@ -14,7 +15,7 @@ import { usePostList } from './use_post_list';
 
 /** "MY POST" for the signed-in member, else the member's name followed by "'s post", in capitals. */
 export function userPostTitle(user: User): string {
-  return (user.isMyself ? 'My post' : `${user.username}'s post`).toUpperCase();
+  return (user.isMyself ? 'My post' : `${withoutBidiControls(user.username)}'s post`).toUpperCase();
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserPostRoute'>;

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LocationManager } from '@/common/location_manager';
-import { Images } from '@/common/widget';
+import { decorative, Images, useFieldFocus } from '@/common/widget';
 import { Gender, Location, type OptionalItem, type User } from '@/models';
 
 import { showItemPicker } from '../common/item_picker';
@@ -28,12 +28,15 @@ function Heading({ text }: { text: string }) {
 /** "What’s your username?": every change of the text goes to the record, unchecked. */
 export function EditUsernameRoute({ user, onChanged }: EditPageProps<string>) {
   const [text, setText] = useState(user?.username ?? '');
+  const { focusProps, frameStyle } = useFieldFocus();
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.pageContent}>
       <Heading text="What’s your username?" />
-      <View style={styles.field}>
+      <View style={[styles.field, frameStyle]}>
         <TextInput
           testID="edit-username"
+          accessibilityLabel="Username"
+          {...focusProps}
           value={text}
           onChangeText={(next) => {
             setText(next);
@@ -71,7 +74,7 @@ export function EditGenderRoute({ user, onChanged }: EditPageProps<Gender>) {
           onChanged(value);
         }}
       >
-        <Image source={Images[picture]} style={styles.genderImage} contentFit="contain" />
+        <Image {...decorative} source={Images[picture]} style={styles.genderImage} contentFit="contain" />
         <Text style={[styles.genderLabel, chosen ? styles.genderLabelChosen : null]}>{label}</Text>
       </Pressable>
     );
@@ -153,7 +156,7 @@ function PlaceRow({
         <Text numberOfLines={1} style={styles.placeValue}>
           {value}
         </Text>
-        <Image source={Images.icon_more_white} style={styles.chevron} />
+        <Image {...decorative} source={Images.icon_more_white} style={styles.chevron} />
       </Pressable>
     </View>
   );

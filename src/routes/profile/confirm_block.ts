@@ -1,4 +1,5 @@
 import { showAlert, Toast } from '@/common/widget';
+import { withoutBidiControls } from '@/extensions/string';
 import { UserAdaptor } from '@/network/user_adaptor';
 
 export interface ConfirmBlockOptions {
@@ -13,7 +14,7 @@ export interface ConfirmBlockOptions {
 /** Asks with a one-button alert, then blocks the member without waiting; the answer shows as a notice. */
 export function confirmBlock({ userId, name, title, leave }: ConfirmBlockOptions): void {
   const dialog = showAlert({
-    title,
+    title: withoutBidiControls(title),
     message: '',
     actions: [
       {
@@ -21,7 +22,7 @@ export function confirmBlock({ userId, name, title, leave }: ConfirmBlockOptions
         action: () => {
           dialog.close();
           UserAdaptor.blockUser(userId).then(
-            () => Toast.showErrorToast(`You blocked ${name}.`),
+            () => Toast.showErrorToast(`You blocked ${withoutBidiControls(name)}.`),
             (error: unknown) => Toast.showToast(error),
           );
           leave();

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Images } from '@/common/widget';
+import { decorative, Images } from '@/common/widget';
 import type { ImageName } from '@/common/widget/images';
 import { PageView } from '@/platform/page_view';
 import type { PageViewHandle } from '@/platform/page_view.types';
@@ -93,6 +93,7 @@ export function EditProfileInfoRoute({ navigation }: Props) {
             hitSlop={6}
           >
             <Image
+              {...decorative}
               source={Images[tabIcons[type][index === currentIndex ? 0 : 1]]}
               style={styles.tabIcon}
               contentFit="contain"
@@ -120,7 +121,11 @@ export function EditProfileInfoRoute({ navigation }: Props) {
           accessibilityLabel="Previous"
           onPress={() => goTo(currentIndex - 1)}
         >
-          <Image source={Images[currentIndex === 0 ? 'info_last_unclick' : 'info_last']} style={styles.arrow} />
+          <Image
+            {...decorative}
+            source={Images[currentIndex === 0 ? 'info_last_unclick' : 'info_last']}
+            style={styles.arrow}
+          />
         </Pressable>
         <Pressable testID="edit-info-close" accessibilityRole="button" style={styles.closeButton} onPress={close}>
           <Text style={styles.closeText}>Close</Text>
@@ -132,6 +137,7 @@ export function EditProfileInfoRoute({ navigation }: Props) {
           onPress={() => goTo(currentIndex + 1)}
         >
           <Image
+            {...decorative}
             source={Images[currentIndex === PAGE_COUNT - 1 ? 'info_next_unclick' : 'info_next']}
             style={styles.arrow}
           />

@@ -13,7 +13,7 @@ import { ageGenderText } from '../find/member_text';
 import { promptHints } from './edit_profile_route';
 import { detailEditors } from './profile_detail_editors';
 import type { UpdateProfileModel } from './update_profile_model';
-import { WrittenPromptType } from './written_prompt_type';
+import { WrittenPromptType, WrittenPromptTypeExtension } from './written_prompt_type';
 
 jest.mock('@/common/config', () => jest.requireActual('../../../test/support/mock_config'));
 
@@ -47,10 +47,12 @@ async function openProfile(user = member()) {
 }
 
 async function submitPrompt(type: WrittenPromptType, text: string) {
-  fireEvent.press(screen.getByTestId(`profile-prompt-edit-${type}`));
+  fireEvent.press(screen.getByRole('button', { name: `Edit ${WrittenPromptTypeExtension.title(type)}` }));
   await settleScreen();
-  fireEvent.changeText(screen.getByTestId('input-bottom-field'), text);
-  fireEvent(screen.getByTestId('input-bottom-field'), 'submitEditing');
+  // The bar's field is named after the prompt it edits.
+  const field = screen.getByLabelText(WrittenPromptTypeExtension.title(type));
+  fireEvent.changeText(field, text);
+  fireEvent(field, 'submitEditing');
   await settleScreen();
 }
 
@@ -152,7 +154,7 @@ describe('EditProfileRoute', () => {
   it('shows an empty pager with only the edit button to a member without photos, and opens the editors', async () => {
     await openProfile(member({ photos: [] }));
     expect(screen.queryByTestId('own-photo-0')).toBeNull();
-    fireEvent.press(screen.getByTestId('profile-photos-edit'));
+    fireEvent.press(screen.getByRole('button', { name: 'Edit photos' }));
     await settleScreen();
     expect(currentRouteName()).toBe('ProfilePhotosRoute');
   });
@@ -166,7 +168,9 @@ describe('EditProfileRoute', () => {
         ],
       }),
     );
-    fireEvent.press(screen.getByTestId('own-photo-1'));
+    // Each photo is a button named after the photo and its member.
+    expect(screen.getByRole('button', { name: 'Photo 1 of kim' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Photo 2 of kim' }));
     await settleScreen();
     expect(currentRouteName()).toBe('GalleryPhotoViewWrapper');
     const params = navigatorKey.getCurrentRoute()?.params as RootStackParamList['GalleryPhotoViewWrapper'];

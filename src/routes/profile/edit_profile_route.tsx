@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logger } from '@/common/logger';
-import { Images, InputButtomWidget, PhotoWidget, Toast, UsernameWidget } from '@/common/widget';
+import { decorative, Images, InputButtomWidget, PhotoWidget, Toast, UsernameWidget } from '@/common/widget';
 import { OptionalItem, ProfileDetailTypeExtension, type User } from '@/models';
 import { UserAdaptor } from '@/network/user_adaptor';
 import { PageView } from '@/platform/page_view';
@@ -20,6 +20,7 @@ import { ageGenderText } from '../find/member_text';
 import { type DetailEditor, detailEditors } from './profile_detail_editors';
 import { UpdateProfileModel } from './update_profile_model';
 import { WrittenPromptType, WrittenPromptTypeExtension } from './written_prompt_type';
+import { photoName } from './photo_name';
 
 /** What a prompt card shows while the member has no text for it. */
 export const promptHints: Record<WrittenPromptType, string> = {
@@ -37,10 +38,17 @@ export function sendUpdate(userModel: UserModel, model: UpdateProfileModel, user
   );
 }
 
-function EditButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+/** An edit button, named after what it edits: "Edit photos", "Edit Headline". */
+function EditButton({ what, onPress, testID }: { what: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel="Edit" onPress={onPress} hitSlop={8}>
-      <Image source={Images.profile_edit} style={styles.editIcon} />
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`Edit ${what}`}
+      onPress={onPress}
+      hitSlop={8}
+    >
+      <Image {...decorative} source={Images.profile_edit} style={styles.editIcon} />
     </Pressable>
   );
 }
@@ -62,6 +70,7 @@ export function EditProfileRoute() {
     showPopRoute(
       (close) => (
         <InputButtomWidget
+          label={WrittenPromptTypeExtension.title(type)}
           textInputAction="done"
           onClose={close}
           onSubmit={(text) => {
@@ -106,7 +115,8 @@ export function EditProfileRoute() {
               <Pressable
                 key={`${photo.attachId}-${index}`}
                 testID={`own-photo-${index}`}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
+                accessibilityLabel={photoName(index, user?.username)}
                 onPress={() => showGallery(index)}
                 style={{ width, height: pagerHeight }}
               >
@@ -115,7 +125,7 @@ export function EditProfileRoute() {
             ))}
           </PageView>
           <View style={styles.pagerEdit}>
-            <EditButton testID="profile-photos-edit" onPress={() => pushRoute('ProfilePhotosRoute')} />
+            <EditButton what="photos" testID="profile-photos-edit" onPress={() => pushRoute('ProfilePhotosRoute')} />
           </View>
         </View>
 
@@ -126,13 +136,13 @@ export function EditProfileRoute() {
               {ageGenderText(user)}
             </Text>
             <View style={styles.locationRow}>
-              <Image source={Images.list_location} style={styles.locationIcon} />
+              <Image {...decorative} source={Images.list_location} style={styles.locationIcon} />
               <Text testID="profile-location" numberOfLines={1} style={[styles.line, styles.locationText]}>
                 {user?.location?.description ?? ''}
               </Text>
             </View>
           </View>
-          <EditButton testID="profile-info-edit" onPress={() => pushRoute('EditProfileInfoRoute')} />
+          <EditButton what="basic info" testID="profile-info-edit" onPress={() => pushRoute('EditProfileInfoRoute')} />
         </View>
 
         <Text style={styles.section}>Written Prompts</Text>
@@ -147,7 +157,11 @@ export function EditProfileRoute() {
                 </Text>
                 <View style={styles.promptEdit}>
                   {user ? (
-                    <EditButton testID={`profile-prompt-edit-${type}`} onPress={() => editPrompt(type, user)} />
+                    <EditButton
+                      what={WrittenPromptTypeExtension.title(type)}
+                      testID={`profile-prompt-edit-${type}`}
+                      onPress={() => editPrompt(type, user)}
+                    />
                   ) : null}
                 </View>
               </View>

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Images, LottieUtils, PhotoWidget, showActionSheet, Toast } from '@/common/widget';
+import { decorative, Images, LottieUtils, PhotoWidget, showActionSheet, Toast } from '@/common/widget';
 import type { ActionItem } from '@/common/widget/action_item';
 import { showPhotoSourceSheet } from '@/common/widget/photo_picker';
 import { useRequest } from '@/common/widget/use_request';
@@ -12,6 +12,8 @@ import { type UserModel, useWatchedUserModel } from '@/states/user_model';
 
 import { pushRoute } from '../navigation';
 import { AppBar } from '../common/app_bar';
+
+import { photoName } from './photo_name';
 
 /** The add tile is offered while the member has fewer than this many photos. */
 export const MAX_PROFILE_PHOTOS = 26;
@@ -104,7 +106,8 @@ export function ProfilePhotosRoute() {
                 <Pressable
                   key={`${photos[index].attachId}-${index}`}
                   testID={`profile-photos-tile-${index}`}
-                  accessibilityRole="imagebutton"
+                  accessibilityRole="button"
+                  accessibilityLabel={photoName(index, userModel.user?.username)}
                   style={[styles.tile, { width: tile, height: tile }]}
                   onPress={() => showPhotoSheet(photos[index], index === 0)}
                 >
@@ -119,7 +122,7 @@ export function ProfilePhotosRoute() {
                   style={[styles.tile, { width: tile, height: tile }]}
                   onPress={() => void pickAndUpload()}
                 >
-                  <Image source={Images.add_photo_big} style={styles.fill} contentFit="fill" />
+                  <Image {...decorative} source={Images.add_photo_big} style={styles.fill} contentFit="fill" />
                 </Pressable>
               ),
             )}
@@ -130,7 +133,7 @@ export function ProfilePhotosRoute() {
             onPress={() => pushRoute('PhotoGuidelinesRoute')}
           >
             <Text style={styles.guidelinesText}>PHOTO GUIDELINES</Text>
-            <Image source={Images.icon_more_white} style={styles.chevron} />
+            <Image {...decorative} source={Images.icon_more_white} style={styles.chevron} />
           </Pressable>
         </ScrollView>
       </View>

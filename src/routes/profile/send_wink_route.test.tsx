@@ -32,7 +32,9 @@ it('greets, confirms, and marks the opening screen’s record greeted', async ()
     .mockReturnValueOnce(answers[1].promise);
   const user = User.fromJson({ userId: '7', username: 'kim', gender: '1' });
   renderScreen('SendWinkRoute', { user }, { user: me });
-  expect(screen.getByLabelText('avarta_woman')).toBeTruthy();
+  expect(screen.getByLabelText('Photo of kim').props.source).toEqual([
+    { testUri: '../../../assets/imgs/avarta_woman.png' },
+  ]);
   expect(screen.queryByText('kim has received your greeting.')).toBeNull();
   // No guard: a second press while the first runs sends another greeting.
   fireEvent.press(screen.getByTestId('send-wink-greet'));

@@ -5,7 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '@/common/global';
 import { screenWidth } from '@/common/screen_scale';
-import { DoneButton, Images, PhotoWidget, Toast } from '@/common/widget';
+import { decorative, DoneButton, Images, PhotoWidget, Toast } from '@/common/widget';
+import { withoutBidiControls } from '@/extensions/string';
 import { UserAdaptor } from '@/network/user_adaptor';
 
 import { AppBar } from '../common/app_bar';
@@ -49,6 +50,7 @@ export function SendWinkRoute({ route }: Props) {
       <ScrollView contentContainerStyle={styles.content}>
         <PhotoWidget
           testID="send-wink-photo"
+          label={`Photo of ${withoutBidiControls(user.username)}`}
           url={user.avatar?.url}
           gender={user.gender}
           fit="cover"
@@ -58,7 +60,7 @@ export function SendWinkRoute({ route }: Props) {
         />
         <View style={styles.nameRow}>
           <Text numberOfLines={1} style={styles.name}>
-            {user.username}
+            {withoutBidiControls(user.username)}
           </Text>
           <Pressable
             testID="send-wink-greet"
@@ -67,12 +69,12 @@ export function SendWinkRoute({ route }: Props) {
             onPress={greet}
             hitSlop={6}
           >
-            <Image source={Images.icon_hi_big} style={styles.greet} />
+            <Image {...decorative} source={Images.icon_hi_big} style={styles.greet} />
           </Pressable>
         </View>
         {user.winked ? (
           <View style={styles.pill} testID="send-wink-confirmation">
-            <Text style={styles.pillText}>{`${user.username} has received your greeting.`}</Text>
+            <Text style={styles.pillText}>{`${withoutBidiControls(user.username)} has received your greeting.`}</Text>
           </View>
         ) : null}
         <DoneButton

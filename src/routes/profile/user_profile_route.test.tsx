@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Height, User } from '@/models';
 import { RequestError, RequestErrorType } from '@/network/api_error';
@@ -29,7 +29,12 @@ it('shows one default picture for a member without photos, and only the prompts 
   const user = User.fromJson({ userId: '7', username: 'kim', gender: '1', headline: '', matchAbout: 'Kind people' });
   renderView(<UserProfilePage userId="7" user={user} embedded fetchOnOpen={false} />);
   expect(screen.getAllByTestId(/^profile-photo-\d$/)).toHaveLength(1);
-  expect(screen.getByLabelText('avarta_woman')).toBeTruthy();
+  // A button named after the photo and its member; the picture is the default one for her gender.
+  const tile = screen.getByRole('button', { name: 'Photo 1 of kim' });
+  expect(within(tile).getByTestId('profile-photo-0-picture-default').props.source).toEqual([
+    { testUri: '../../../assets/imgs/avarta_woman.png' },
+  ]);
+  expect(screen.queryByLabelText('avarta_woman')).toBeNull();
   expect(screen.queryByText('Headline')).toBeNull();
   expect(screen.queryByText('About me')).toBeNull();
   expect(screen.queryByText('Personal info')).toBeNull();

@@ -5,7 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { screenWidth } from '@/common/screen_scale';
-import { Images, PhotoWidget, UsernameWidget } from '@/common/widget';
+import { decorative, Images, MemberText, PhotoWidget, UsernameWidget } from '@/common/widget';
+import { withoutBidiControls } from '@/extensions/string';
 import { ProfileDetailTypeExtension, type User } from '@/models';
 import { UserAdaptor } from '@/network/user_adaptor';
 import { PageView } from '@/platform/page_view';
@@ -18,6 +19,7 @@ import { popRoute, pushRoute } from '../navigation';
 import type { RootStackParamList } from '../root_stack';
 import { confirmBlock } from './confirm_block';
 import { WrittenPromptType, WrittenPromptTypeExtension } from './written_prompt_type';
+import { photoName } from './photo_name';
 
 export interface UserProfilePageProps {
   /** The member shown: the profile request and a block use it. */
@@ -58,7 +60,7 @@ function PromptCard({ type, user }: { type: WrittenPromptType; user: User }) {
   return (
     <View style={styles.card} testID={`prompt-${type}`}>
       <Text style={styles.cardTitle}>{WrittenPromptTypeExtension.title(type)}</Text>
-      <Text style={styles.promptText}>{`“${text}”`}</Text>
+      <MemberText style={styles.promptText}>{`“${text}”`}</MemberText>
     </View>
   );
 }
@@ -97,11 +99,20 @@ function PhotoPager({ user }: { user: User | undefined }) {
           <Pressable
             key={index}
             testID={`profile-photo-${index}`}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
+            accessibilityLabel={photoName(index, user?.username)}
             style={styles.fill}
             onPress={() => showGallery(index)}
           >
-            <PhotoWidget url={photo.url} gender={user?.gender} fit="cover" width={width} height={height} radius={0} />
+            <PhotoWidget
+              url={photo.url}
+              gender={user?.gender}
+              fit="cover"
+              width={width}
+              height={height}
+              radius={0}
+              testID={`profile-photo-${index}-picture`}
+            />
           </Pressable>
         ))}
       </PageView>
@@ -135,7 +146,7 @@ export function UserProfilePage({ userId, user: given, embedded = false, fetchOn
   const place = user?.location?.description ?? '';
   return (
     <View style={styles.page} testID={embedded ? `embedded-profile-${userId}` : 'user-profile'}>
-      {embedded ? null : <AppBar title={user?.username ?? ''} />}
+      {embedded ? null : <AppBar title={withoutBidiControls(user?.username ?? '')} />}
       <ScrollView
         style={styles.fill}
         alwaysBounceVertical
@@ -147,7 +158,7 @@ export function UserProfilePage({ userId, user: given, embedded = false, fetchOn
             <UsernameWidget user={user} textStyle={styles.name} overflow="tail" />
             <Text style={styles.infoLine}>{ageGenderText(user)}</Text>
             <View style={styles.placeRow}>
-              <Image source={Images.list_location} style={styles.placeIcon} />
+              <Image {...decorative} source={Images.list_location} style={styles.placeIcon} />
               <Text numberOfLines={1} style={styles.infoLine}>
                 {place}
               </Text>
@@ -162,7 +173,7 @@ export function UserProfilePage({ userId, user: given, embedded = false, fetchOn
             }}
             hitSlop={6}
           >
-            <Image source={Images.icon_list_hi} style={styles.greet} />
+            <Image {...decorative} source={Images.icon_list_hi} style={styles.greet} />
           </Pressable>
         </View>
         {user ? (
@@ -181,7 +192,7 @@ export function UserProfilePage({ userId, user: given, embedded = false, fetchOn
           }}
         >
           <Text style={styles.cardTitle}>Post</Text>
-          <Image source={Images.icon_more_white} style={styles.chevron} />
+          <Image {...decorative} source={Images.icon_more_white} style={styles.chevron} />
         </Pressable>
         {/* The match prompt stands after the posts row, apart from the other two. */}
         {user ? <PromptCard type={WrittenPromptType.aboutMyMatch} user={user} /> : null}

@@ -110,7 +110,8 @@ describe('BlockListRoute', () => {
     jest.spyOn(UserAdaptor, 'unblockUser').mockReturnValue(answer.promise);
     await open([[ann, bob, cid]]);
     await swipeOpen(bob.userId);
-    fireEvent.press(screen.getByTestId('unblock-12'));
+    // The button says whom it unblocks.
+    fireEvent.press(screen.getByRole('button', { name: 'Unblock bob_stone' }));
     expect(names()).toEqual(['ann_river', 'cid_lake']);
     await act(async () => answer.reject(offline()));
     expect(await screen.findByText('Server connection failed, please try again later.')).toBeTruthy();

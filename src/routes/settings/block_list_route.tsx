@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, LeftSlideActions, NoDataWidget, PhotoWidget, RefreshList, Toast } from '@/common/widget';
 import { usePagedList } from '@/common/widget/use_paged_list';
+import { withoutBidiControls } from '@/extensions/string';
 import type { User } from '@/models';
 import { ConnectionAdaptor } from '@/network/connection_adaptor';
 import { UserAdaptor } from '@/network/user_adaptor';
@@ -32,6 +33,7 @@ function BlockedRow({ user, onUnblock, onWillOpen, onHideReady }: BlockedRowProp
         <Pressable
           testID={`unblock-${user.userId}`}
           accessibilityRole="button"
+          accessibilityLabel={`Unblock ${withoutBidiControls(user.username)}`}
           style={styles.unblock}
           onPress={() => onUnblock(user)}
         >
@@ -43,7 +45,7 @@ function BlockedRow({ user, onUnblock, onWillOpen, onHideReady }: BlockedRowProp
         <PhotoWidget url={user.avatar?.url} gender={user.gender} width={52} height={52} fit="cover" />
         <View style={styles.texts}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-            {user.username}
+            {withoutBidiControls(user.username)}
           </Text>
           <Text numberOfLines={1} style={styles.details}>
             {ageGenderText(user)}

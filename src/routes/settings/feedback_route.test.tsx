@@ -78,7 +78,7 @@ describe('FeedbackRoute', () => {
     expect(screen.getByText('FEEDBACK')).toBeTruthy();
     expect(screen.getByPlaceholderText(feedbackHint)).toBeTruthy();
     expect(screen.queryByTestId('feedback-email')).toBeNull();
-    fireEvent.changeText(screen.getByTestId('feedback-text'), 'The map is empty');
+    fireEvent.changeText(screen.getByLabelText('Feedback'), 'The map is empty');
     expect(screen.getByText('16/1000')).toBeTruthy();
     fireEvent.press(screen.getByText('Post'));
     await settleScreen();

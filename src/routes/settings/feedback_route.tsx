@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Images, PhotoWidget, Toast } from '@/common/widget';
+import { decorative, Images, PhotoWidget, Toast, useFieldFocus } from '@/common/widget';
 import { usePickedPictures } from '@/common/widget/photo_picker';
 import { useRequest } from '@/common/widget/use_request';
 import { dropSpaces, emailFormatProblem } from '@/extensions/string';
@@ -100,11 +100,11 @@ function PictureRow({ pictures, onPick, onDelete }: PictureRowProps) {
                   onPress={() => onDelete(index)}
                   hitSlop={6}
                 >
-                  <Image source={Images.photo_delete} style={styles.deleteMark} />
+                  <Image {...decorative} source={Images.photo_delete} style={styles.deleteMark} />
                 </Pressable>
               </>
             ) : (
-              <Image source={Images.add_feedback} style={styles.add} contentFit="contain" />
+              <Image {...decorative} source={Images.add_feedback} style={styles.add} contentFit="contain" />
             )}
           </Pressable>
         );
@@ -132,6 +132,7 @@ export function FeedbackRoute() {
     navigation.goBack();
   };
 
+  const { focusProps, frameStyle } = useFieldFocus();
   const postButton = (
     <Pressable testID="feedback-post" accessibilityRole="button" onPress={() => void onPost()} hitSlop={8}>
       <Text style={styles.post}>Post</Text>
@@ -142,9 +143,11 @@ export function FeedbackRoute() {
     <View style={styles.page} testID="feedback-page">
       <AppBar title="FEEDBACK" actions={postButton} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.box}>
+        <View style={[styles.box, frameStyle]}>
           <TextInput
             testID="feedback-text"
+            accessibilityLabel="Feedback"
+            {...focusProps}
             value={content}
             onChangeText={setContent}
             placeholder={feedbackHint}

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '@/common/global';
 import { screenHeight, screenWidth } from '@/common/screen_scale';
-import { DoneButton, Images, Toast } from '@/common/widget';
+import { decorative, DoneButton, Images, Toast } from '@/common/widget';
 import { NotificationStatus, NotificationType } from '@/models';
 import { SettingAdaptor } from '@/network/setting_adaptor';
 
@@ -49,7 +49,7 @@ export function NotificationsView({ on, onPress }: NotificationsViewProps) {
     <View style={styles.page} testID="notifications-page">
       <AppBar title="PUSH NOTIFICATIONS" />
       <View style={[styles.body, { paddingBottom: screenHeight() * 0.12 }]}>
-        <Image source={Images.blank_notifications} style={styles.picture} contentFit="contain" />
+        <Image {...decorative} source={Images.blank_notifications} style={styles.picture} contentFit="contain" />
         <Text style={styles.text}>{'Turn on notifications so you never\nmiss messages or comments!'}</Text>
         <DoneButton
           title={on ? 'Turn it off' : 'Turn it on'}

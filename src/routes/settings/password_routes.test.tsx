@@ -59,10 +59,11 @@ describe('ChangePwdRoute', () => {
     await settleScreen();
   }
 
+  // Each field found by its caption, as a screen reader names it.
   function fill(old: string, next: string, confirmation: string) {
-    fireEvent.changeText(screen.getByTestId('old-password'), old);
-    fireEvent.changeText(screen.getByTestId('new-password'), next);
-    fireEvent.changeText(screen.getByTestId('confirm-password'), confirmation);
+    fireEvent.changeText(screen.getByLabelText('Old password'), old);
+    fireEvent.changeText(screen.getByLabelText('New password'), next);
+    fireEvent.changeText(screen.getByLabelText('Confirm password'), confirmation);
   }
 
   it('drops typed spaces in every field and keeps 16 characters of the new ones', async () => {

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Global } from '@/common/global';
 import { logger } from '@/common/logger';
 import { screenWidth } from '@/common/screen_scale';
-import { DoneButton, Images } from '@/common/widget';
+import { decorative, DoneButton, Images } from '@/common/widget';
 import { LoginAdaptor } from '@/network/login_adaptor';
 
 import { WebType } from '../common/web_type';
@@ -71,18 +71,24 @@ const settingsItems = Object.values(SettingsItemType);
 
 /**
  * Signs the member out at once, without asking and without waiting: the sign-out request
- * still carries the stored token (its headers are made as it starts), and clearing the
- * profile closes the chat, resets the chat store, forgets member and tokens and fires the
- * logout event, on which the tab bar returns to the start page.
+ * takes the member's tokens with it before clearing the profile closes the chat, resets
+ * the chat store, forgets member and tokens and fires the logout event, on which the tab
+ * bar returns to the start page.
  */
 export function logout(): void {
   sendSignOut();
   Global.clearProfile();
 }
 
-/** Tells the service the member has gone, without waiting: a failure is only logged, the member leaves anyway. */
+/**
+ * Tells the service the member has gone, without waiting: a failure is only logged, the
+ * member leaves anyway. The request travels with a copy of the member's token pair taken
+ * now, so that when the access token has expired meanwhile it renews through the member's
+ * own refresh token and still ends the member's session; that renewal stays in the copy.
+ */
 export function sendSignOut(): void {
-  LoginAdaptor.signOut().catch((error: unknown) =>
+  const { accessToken, refreshToken } = Global.profile;
+  LoginAdaptor.signOut({ accessToken, refreshToken }).catch((error: unknown) =>
     logger.w('sign-out request failed', error instanceof Error ? error.name : ''),
   );
 }
@@ -100,7 +106,7 @@ function Row({ text, onPress, testID }: { text: string; onPress: () => void; tes
   return (
     <Pressable testID={testID} accessibilityRole="button" style={styles.row} onPress={onPress}>
       <Text style={styles.rowText}>{text}</Text>
-      <Image source={Images.icon_more_gray} style={styles.arrow} />
+      <Image {...decorative} source={Images.icon_more_gray} style={styles.arrow} />
     </Pressable>
   );
 }

@@ -1,10 +1,14 @@
 import { forwardRef } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
+import { useFieldFocus } from '@/common/widget/field_focus';
+
 export interface AuthFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
+  /** The field's name for assistive technology, when it is not the hint (which goes once typed over). */
+  label?: string;
   /** Shows each character as "•". */
   obscure?: boolean;
   autoFocus?: boolean;
@@ -14,14 +18,17 @@ export interface AuthFieldProps {
 
 /** A field of the sign-in and sign-up forms: a dark rounded box with a hint and no border. */
 export const AuthField = forwardRef<TextInput, AuthFieldProps>(function AuthField(
-  { value, onChangeText, hint, obscure = false, autoFocus = false, keyboardType = 'default', testID },
+  { value, onChangeText, hint, label, obscure = false, autoFocus = false, keyboardType = 'default', testID },
   ref,
 ) {
+  const { focusProps, frameStyle } = useFieldFocus();
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, frameStyle]}>
       <TextInput
         ref={ref}
         testID={testID}
+        accessibilityLabel={label ?? hint}
+        {...focusProps}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { screenWidth } from '@/common/screen_scale';
-import { Images } from '@/common/widget';
+import { decorative, Images } from '@/common/widget';
 
 export interface AuthTabsProps {
   /** Which form is shown: its tab stands raised. */
@@ -29,11 +29,13 @@ export function AuthTabs({ showSignIn, onSignInTap, onSignUpTap, children }: Aut
   return (
     <View style={[styles.panel, { width, minHeight: width * PANEL_RATIO }]}>
       <Image
+        {...decorative}
         source={Images[showSignIn ? 'signup_bg_6.5' : 'signin_bg_6.5']}
         style={[StyleSheet.absoluteFill, styles.behind]}
         contentFit="fill"
       />
       <Image
+        {...decorative}
         source={Images[showSignIn ? 'signin_bg_6.5' : 'signup_bg_6.5']}
         style={StyleSheet.absoluteFill}
         contentFit="fill"

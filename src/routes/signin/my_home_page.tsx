@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { screenHeight, screenWidth } from '@/common/screen_scale';
-import { Images } from '@/common/widget';
+import { decorative, Images } from '@/common/widget';
 
 import { pushRoute } from '../navigation';
 
@@ -11,6 +11,7 @@ export function MyHomePage() {
   return (
     <View style={styles.page} testID="my-home-page">
       <Image
+        {...decorative}
         source={Images.index_bg}
         style={{ width: screenWidth(), height: Math.max(0, screenHeight() - 237) }}
         contentFit="fill"
@@ -21,7 +22,7 @@ export function MyHomePage() {
         </Text>
         <Pressable accessibilityRole="button" style={styles.button} onPress={() => pushRoute('LoginRoute')}>
           <Text style={styles.buttonText}>Let’s start</Text>
-          <Image source={Images.icon_more} style={styles.arrow} />
+          <Image {...decorative} source={Images.icon_more} style={styles.arrow} />
         </Pressable>
       </View>
     </View>

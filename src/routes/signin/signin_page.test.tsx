@@ -19,9 +19,10 @@ async function openSignIn() {
   fireEvent.press(screen.getByText('SIGN IN'));
 }
 
+// By the fields' names, which stay when the hints go.
 function fill(email: string, password: string) {
-  fireEvent.changeText(screen.getByTestId('signin-email'), email);
-  fireEvent.changeText(screen.getByTestId('signin-password'), password);
+  fireEvent.changeText(screen.getByLabelText('Email'), email);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
 }
 
 const disabledAnswer = () =>

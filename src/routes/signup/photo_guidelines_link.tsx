@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ACCENT, Images } from '@/common/widget';
+import { ACCENT, decorative, Images } from '@/common/widget';
 
 import { pushRoute } from '../navigation';
 
@@ -16,7 +16,7 @@ export function PhotoGuidelinesLink() {
       hitSlop={6}
     >
       <Text style={styles.text}>PHOTO GUIDELINES</Text>
-      <Image source={Images.icon_more_red} style={styles.arrow} />
+      <Image {...decorative} source={Images.icon_more_red} style={styles.arrow} />
     </Pressable>
   );
 }

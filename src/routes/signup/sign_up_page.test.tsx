@@ -19,10 +19,11 @@ const refused = (path: string, message: string) =>
     errorMessage: message,
   });
 
+// By the fields' names, which stay when the hints go.
 function fill(username: string, email: string, password: string) {
-  fireEvent.changeText(screen.getByTestId('signup-username'), username);
-  fireEvent.changeText(screen.getByTestId('signup-email'), email);
-  fireEvent.changeText(screen.getByTestId('signup-password'), password);
+  fireEvent.changeText(screen.getByLabelText('Username'), username);
+  fireEvent.changeText(screen.getByLabelText('Email'), email);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
 }
 
 async function openForm() {

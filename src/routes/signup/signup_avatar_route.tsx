@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ScreenScale, screenWidth } from '@/common/screen_scale';
-import { DoneButton, Images, LottieUtils, PhotoWidget, Toast } from '@/common/widget';
+import { decorative, DoneButton, Images, LottieUtils, PhotoWidget, Toast } from '@/common/widget';
 import { showPhotoSourceSheet } from '@/common/widget/photo_picker';
 import { FileAdaptor } from '@/network/file_adaptor';
 import { LoginAdaptor } from '@/network/login_adaptor';
@@ -108,7 +108,7 @@ export function SignupAvatarRoute() {
                 testID="signup-avatar-photo"
               />
             ) : (
-              <Image source={Images.add_photo_big} style={styles.fill} />
+              <Image {...decorative} source={Images.add_photo_big} style={styles.fill} />
             )}
           </Pressable>
         </View>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { screenWidth } from '@/common/screen_scale';
-import { DoneButton, type ImageName, Images } from '@/common/widget';
+import { decorative, DoneButton, Images, type ImageName } from '@/common/widget';
 import { Gender } from '@/models';
 
 import { pushRoute } from '../navigation';
@@ -42,7 +42,7 @@ export function SignupGenderRoute() {
               style={styles.choice}
               onPress={() => setGender(choice.gender)}
             >
-              <Image source={Images[chosen ? choice.chosen : choice.normal]} style={styles.picture} />
+              <Image {...decorative} source={Images[chosen ? choice.chosen : choice.normal]} style={styles.picture} />
               <Text style={[styles.caption, chosen ? styles.chosen : null]}>{choice.caption}</Text>
             </Pressable>
           );

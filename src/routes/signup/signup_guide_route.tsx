@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { screenWidth } from '@/common/screen_scale';
-import { DoneButton, Images } from '@/common/widget';
+import { decorative, DoneButton, Images } from '@/common/widget';
 
 import { AppBar } from '../common/app_bar';
 import { pushRoute } from '../navigation';
@@ -13,7 +13,7 @@ export function SignupGuideRoute() {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="signup-guide-route">
-      <Image source={Images.guide_bg} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image {...decorative} source={Images.guide_bg} style={StyleSheet.absoluteFill} contentFit="cover" />
       <AppBar />
       <View style={styles.body}>
         <Text style={styles.title}>Congratulations on joining us!</Text>

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LocationManager } from '@/common/location_manager';
 import { logger } from '@/common/logger';
 import { screenWidth } from '@/common/screen_scale';
-import { DoneButton, Images } from '@/common/widget';
+import { decorative, DoneButton, Images } from '@/common/widget';
 import { Location, type OptionalItem } from '@/models';
 
 import { withCity, withCountry, withState } from '../common/location_change';
@@ -50,7 +50,7 @@ function LocationRow({ label, item, onPress, testID }: RowProps) {
         <Text numberOfLines={1} style={styles.value}>
           {item?.description ?? ''}
         </Text>
-        <Image source={Images.icon_more_white} style={styles.arrow} />
+        <Image {...decorative} source={Images.icon_more_white} style={styles.arrow} />
       </Pressable>
     </View>
   );

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { screenWidth } from '@/common/screen_scale';
-import { DoneButton, Images, LottieUtils, PhotoWidget } from '@/common/widget';
+import { decorative, DoneButton, Images, LottieUtils, PhotoWidget } from '@/common/widget';
 import { showPhotoSourceSheet } from '@/common/widget/photo_picker';
 import { useRequest } from '@/common/widget/use_request';
 import { FileAdaptor } from '@/network/file_adaptor';
@@ -90,7 +90,7 @@ export function SignupPhotosRoute() {
                     testID={`signup-photo-${index}`}
                   />
                 ) : (
-                  <Image source={Images.add_photo_big} style={styles.fill} />
+                  <Image {...decorative} source={Images.add_photo_big} style={styles.fill} />
                 )}
               </Pressable>
             );

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomNavigationBar, Images, PageControl } from '@/common/widget';
+import { CustomNavigationBar, decorative, Images, PageControl } from '@/common/widget';
 
 import { popRoute } from '../navigation';
 
@@ -28,7 +28,8 @@ export function SignupStepPage({ title, step, children, buttons, testID }: Signu
     <View style={styles.page} testID={testID}>
       <CustomNavigationBar
         title=""
-        leading={<Image source={Images.all_back} style={styles.back} accessibilityLabel="Back" />}
+        leading={<Image source={Images.all_back} style={styles.back} {...decorative} />}
+        leadingLabel="Back"
         onLeadingPressed={popRoute}
       />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

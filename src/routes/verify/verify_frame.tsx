@@ -25,6 +25,8 @@ export function VerifyFrame({ photoUri, children, testID }: VerifyFrameProps) {
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}>
         <Image
           testID={photoUri ? 'verify-photo' : 'verify-sample'}
+          accessible
+          accessibilityLabel={photoUri ? 'Your photo' : 'Sample photo'}
           source={photoUri ? { uri: photoUri } : Images.id_sample}
           style={[styles.picture, { width, height: width }]}
           contentFit={photoUri ? 'cover' : 'contain'}

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFieldFocus } from '@/common/widget/field_focus';
 import { INPUT_LINE_HEIGHT, useWebFieldHeight } from '@/common/widget/web_field_height';
 
 import { type ChatMessage, type ChatUser, MessageStatus } from './models';
@@ -64,6 +65,7 @@ export function InputToolbar({ inputOptions: options, onSend, currentUser }: Inp
   const decoration = options.inputDecoration ?? defaultInputDecoration();
   const onWeb = Platform.OS === 'web';
   const { field, height: webHeight, measure, reset: resetWebHeight } = useWebFieldHeight(options.maxLines);
+  const { focusProps, frameStyle } = useFieldFocus('#FF586B');
 
   const send = () => {
     const message = messageToSend(text, currentUser);
@@ -101,10 +103,13 @@ export function InputToolbar({ inputOptions: options, onSend, currentUser }: Inp
             },
             // A disabled field gives its room to the leading actions.
             options.inputDisabled ? styles.disabledBox : null,
+            frameStyle,
           ]}
         >
           <TextInput
             testID="chat-input"
+            accessibilityLabel="Message"
+            {...focusProps}
             ref={field}
             value={text}
             onChangeText={(next) => {

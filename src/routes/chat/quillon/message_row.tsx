@@ -2,9 +2,11 @@
 // bubble and the owner's bottom line.
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { screenHeight, screenWidth } from '@/common/screen_scale';
+import { breakAnywhere } from '@/common/widget/member_text';
+import { withoutBidiControls } from '@/extensions/string';
 
 import { getImageProvider, profilePlaceholder } from './images';
 import { type ChatMedia, type ChatMessage, type ChatUser, getFullName, MediaType, MessageStatus } from './models';
@@ -15,6 +17,8 @@ import { defaultPersePatterns } from './parse_patterns';
 const PRIMARY = '#FF586B';
 const LIGHT_GREY = '#E9E9EE';
 const AVATAR_SIZE = 35;
+/** A picture that only draws what its owner already says: no accessibility element of its own. */
+const silent = { accessible: false, accessibilityLabel: '' } as const;
 
 /** A box filled with `color` and rounded with the four radii (top left, top right, bottom left, bottom right). */
 export function defaultMessageDecoration(
@@ -89,14 +93,14 @@ function textStyleOf(isOwn: boolean, options: MessageOptions): TextStyle {
 export function DefaultUserName({ user }: { user: ChatUser }) {
   return (
     <Text numberOfLines={1} style={styles.userName}>
-      {getFullName(user)}
+      {withoutBidiControls(getFullName(user))}
     </Text>
   );
 }
 
 /** The first character of the first name; empty without one. */
 export function getInitials(user: ChatUser): string {
-  return Array.from(user.firstName ?? '')[0] ?? '';
+  return Array.from(withoutBidiControls(user.firstName ?? ''))[0] ?? '';
 }
 
 /** A small circle: the initials (or the placeholder picture), with the user's picture faded in over them. */
@@ -114,23 +118,18 @@ export function DefaultAvatar({
   const initials = getInitials(user);
   const picture = user.profileImage ? getImageProvider(user.profileImage) : undefined;
   const circle = { width: size, height: size, borderRadius: size / 2 };
-  return (
-    <Pressable
-      testID="message-avatar"
-      accessibilityRole={onPressAvatar ? 'button' : undefined}
-      disabled={!onPressAvatar || !visible}
-      onPress={onPressAvatar ? () => onPressAvatar(user) : undefined}
-      style={[circle, { opacity: visible ? 1 : 0 }]}
-    >
+  const content = (
+    <>
       <View style={[circle, styles.initialsDisc]}>
         {initials !== '' ? (
           <Text style={styles.initials}>{initials}</Text>
         ) : (
-          <Image source={profilePlaceholder} style={circle} contentFit="cover" />
+          <Image {...silent} source={profilePlaceholder} style={circle} contentFit="cover" />
         )}
       </View>
       {picture !== undefined ? (
         <Image
+          {...silent}
           source={picture}
           placeholder={profilePlaceholder}
           cachePolicy="disk"
@@ -139,11 +138,48 @@ export function DefaultAvatar({
           style={[StyleSheet.absoluteFill, circle]}
         />
       ) : null}
+    </>
+  );
+  // A slot kept empty inside a run of one author's messages: nothing to read or reach there.
+  if (!visible) {
+    return (
+      <View testID="message-avatar" aria-hidden style={[circle, { opacity: 0 }]}>
+        {content}
+      </View>
+    );
+  }
+  // Named after the member, never by the one letter it shows.
+  const name = withoutBidiControls(getFullName(user));
+  if (!onPressAvatar) {
+    return (
+      <View
+        testID="message-avatar"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={name}
+        style={[circle, { opacity: 1 }]}
+      >
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID="message-avatar"
+      accessibilityRole="button"
+      accessibilityLabel={`Profile of ${name}`}
+      onPress={() => onPressAvatar(user)}
+      style={[circle, { opacity: 1 }]}
+    >
+      {content}
     </Pressable>
   );
 }
 
-/** The message text, split into plain runs and underlined web addresses that open on a tap. */
+/**
+ * The message text, split into plain runs and underlined web addresses that open on a tap;
+ * drawn in the order it was written, and broken inside the bubble however long its words.
+ */
 export function DefaultMessageText({
   message,
   isOwn,
@@ -154,17 +190,17 @@ export function DefaultMessageText({
   options: MessageOptions;
 }) {
   const [pattern] = defaultPersePatterns;
-  const runs = pattern.parse(message.text);
+  const runs = pattern.parse(withoutBidiControls(message.text));
   return (
     <View style={{ alignItems: isOwn ? 'flex-end' : 'flex-start' }}>
-      <Text testID="message-text" style={[styles.text, textStyleOf(isOwn, options)]}>
+      <Text testID="message-text" style={[styles.text, breakAnywhere, textStyleOf(isOwn, options)]}>
         {runs.map((run, index) =>
           run.link !== undefined ? (
             <Text
               key={index}
               testID="message-link"
               accessibilityRole="link"
-              style={styles.link}
+              style={[styles.link, breakAnywhere]}
               onPress={() => pattern.onTap(run.link as string)}
             >
               {run.text}
@@ -222,11 +258,14 @@ function MediaItem({
   media,
   count,
   isOwn,
+  author,
   options,
 }: {
   media: ChatMedia;
   count: number;
   isOwn: boolean;
+  /** Who sent the picture, for its text alternative. */
+  author: string;
   options: MessageOptions;
 }) {
   const [natural, setNatural] = useState<{ width: number; height: number }>();
@@ -263,6 +302,8 @@ function MediaItem({
       {source !== undefined ? (
         <Image
           testID="message-image"
+          accessible
+          accessibilityLabel={author === '' ? 'Picture' : `Picture from ${author}`}
           source={source}
           cachePolicy="disk"
           contentFit="cover"
@@ -292,9 +333,44 @@ export function MediaContainer({
   return (
     <View style={[styles.mediaWrap, { justifyContent: isOwn ? 'flex-end' : 'flex-start' }]}>
       {medias.map((media, index) => (
-        <MediaItem key={`${index}-${media.url}`} media={media} count={medias.length} isOwn={isOwn} options={options} />
+        <MediaItem
+          key={`${index}-${media.url}`}
+          media={media}
+          count={medias.length}
+          isOwn={isOwn}
+          author={withoutBidiControls(getFullName(message.user))}
+          options={options}
+        />
       ))}
     </View>
+  );
+}
+
+/**
+ * The column of a message: pressable only when the screen gives a tap action. Without one it
+ * is a plain box, never a disabled control: a control inside it (the resend button of the
+ * bottom line) would be announced as disabled along with it.
+ */
+function MessageColumn({
+  onPress,
+  style,
+  children,
+}: {
+  onPress?: () => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  if (!onPress) {
+    return (
+      <View testID="message-column" style={style}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable testID="message-column" onPress={onPress} style={style}>
+      {children}
+    </Pressable>
   );
 }
 
@@ -338,13 +414,13 @@ export function MessageRow({
       ]}
     >
       {options.showOtherAvatars ? (
-        <DefaultAvatar user={message.user} onPressAvatar={options.onPressAvatar} visible={!facts.isOwn && opensRun} />
+        <View style={styles.avatarSlot}>
+          <DefaultAvatar user={message.user} onPressAvatar={options.onPressAvatar} visible={!facts.isOwn && opensRun} />
+        </View>
       ) : (
         <View style={styles.edge} />
       )}
-      <Pressable
-        testID="message-column"
-        disabled={!onTap}
+      <MessageColumn
         onPress={onTap ? () => onTap(message) : undefined}
         style={[styles.column, { maxWidth: screenWidth() * 0.7, alignItems: facts.isOwn ? 'flex-end' : 'flex-start' }]}
       >
@@ -362,7 +438,7 @@ export function MessageRow({
           />
         ) : null}
         {options.bottomBuilder ? options.bottomBuilder(message, previousMessage, nextMessage) : null}
-      </Pressable>
+      </MessageColumn>
       <View style={styles.edge} />
     </View>
   );

@@ -108,7 +108,9 @@ describe('MessageList', () => {
     expect(third.marginTop).toBe(2);
     // Names open a run or follow a separator: "first" and "third" (after a 16-minute gap).
     expect(screen.getAllByText('Olivia')).toHaveLength(2);
-    const avatars = screen.getAllByTestId('message-avatar').map((avatar) => StyleSheet.flatten(avatar.props.style));
+    const avatars = screen
+      .getAllByTestId('message-avatar', { includeHiddenElements: true })
+      .map((avatar) => StyleSheet.flatten(avatar.props.style));
     expect(avatars.map((style) => style.opacity)).toEqual([1, 0, 1]);
     expect(screen.getAllByTestId('date-separator')).toHaveLength(2);
   });

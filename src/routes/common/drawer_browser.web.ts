@@ -1,0 +1,149 @@
+import { type RefObject, useEffect, useRef } from 'react';
+import type { View } from 'react-native';
+
+import { drawerKey } from './drawer_key';
+
+/** How far from the left edge a drag has to start to pull the closed drawer open, as on phones. */
+export const DRAWER_EDGE_WIDTH = 32;
+/** How far a drag has to go sideways before it opens or closes the drawer. */
+const DRAG_DISTANCE = 24;
+
+interface DragStart {
+  x: number;
+  y: number;
+  wasOpen: boolean;
+}
+
+/**
+ * The drawer layout of the browser build slides on taps only; this gives it the drags of the
+ * phones: with the drawer open, a drag to the left anywhere closes it; with it closed, a drag
+ * to the right from the left edge opens it. Mouse and touch alike; a drag that moved the
+ * drawer does not also count as a tap on what it started on.
+ */
+export function useDrawerDrag(root: RefObject<View | null>): void {
+  useEffect(() => {
+    const element = root.current as unknown as HTMLElement | null;
+    if (!element) return;
+    let start: DragStart | undefined;
+
+    const begin = (x: number, y: number) => {
+      const wasOpen = drawerKey.current?.isOpen() ?? false;
+      const left = element.getBoundingClientRect().left;
+      start = wasOpen || x - left <= DRAWER_EDGE_WIDTH ? { x, y, wasOpen } : undefined;
+    };
+    const end = (x: number, y: number) => {
+      const from = start;
+      start = undefined;
+      if (!from) return;
+      const dx = x - from.x;
+      if (Math.abs(dx) < DRAG_DISTANCE || Math.abs(dx) < Math.abs(y - from.y)) return;
+      const drawer = drawerKey.current;
+      if (!drawer) return;
+      if (from.wasOpen && dx < 0) drawer.close();
+      else if (!from.wasOpen && dx > 0) drawer.open();
+      else return;
+      swallowNextClick();
+    };
+
+    const onMouseDown = (event: MouseEvent) => {
+      if (event.button === 0) begin(event.clientX, event.clientY);
+    };
+    const onMouseUp = (event: MouseEvent) => end(event.clientX, event.clientY);
+    const onTouchStart = (event: TouchEvent) => {
+      if (event.touches.length === 1) begin(event.touches[0].clientX, event.touches[0].clientY);
+      else start = undefined;
+    };
+    // A sideways drag that moves the drawer is the drawer's alone: the browser neither pans
+    // the page nor takes it for its own swipe back through the history.
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!start || !touch) return;
+      const dx = touch.clientX - start.x;
+      if (Math.abs(dx) > Math.abs(touch.clientY - start.y) && (start.wasOpen ? dx < 0 : dx > 0)) {
+        event.preventDefault();
+      }
+    };
+    const onTouchEnd = (event: TouchEvent) => {
+      const touch = event.changedTouches[0];
+      if (touch) end(touch.clientX, touch.clientY);
+    };
+    const onTouchCancel = () => {
+      start = undefined;
+    };
+    // Capture: a list or a button under the pointer must not keep the drag from the drawer.
+    element.addEventListener('mousedown', onMouseDown, true);
+    window.addEventListener('mouseup', onMouseUp, true);
+    element.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
+    element.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
+    element.addEventListener('touchend', onTouchEnd, { capture: true, passive: true });
+    element.addEventListener('touchcancel', onTouchCancel, { capture: true, passive: true });
+    return () => {
+      element.removeEventListener('mousedown', onMouseDown, true);
+      window.removeEventListener('mouseup', onMouseUp, true);
+      element.removeEventListener('touchstart', onTouchStart, { capture: true });
+      element.removeEventListener('touchmove', onTouchMove, { capture: true });
+      element.removeEventListener('touchend', onTouchEnd, { capture: true });
+      element.removeEventListener('touchcancel', onTouchCancel, { capture: true });
+    };
+  }, [root]);
+}
+
+/** The click the browser sends after a mouse drag that began and ended on one element. */
+function swallowNextClick() {
+  const swallow = (event: MouseEvent) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  // A drag that ended elsewhere sends no click: the next real tap must not be lost.
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+}
+
+/**
+ * As the drawer opens the focus moves to its first band, and as it closes it goes back to
+ * the element that had it before (the menu button that opened it), when the focus was in the
+ * drawer or nowhere: a click elsewhere that closed the drawer keeps its own focus.
+ */
+export function useDrawerFocus(bands: RefObject<View | null>, open: boolean): void {
+  // The last element outside the drawer that had the focus: by the time the drawer counts as
+  // open, the screen behind it is inert and has let go of the focus already.
+  const lastOutside = useRef<HTMLElement | null>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target as HTMLElement | null;
+      const drawer = bands.current as unknown as HTMLElement | null;
+      if (target && !drawer?.contains(target)) lastOutside.current = target;
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, [bands]);
+  useEffect(() => {
+    const drawer = bands.current as unknown as HTMLElement | null;
+    if (!drawer || open === wasOpen.current) return;
+    wasOpen.current = open;
+    if (open) opener.current = lastOutside.current;
+    // After this commit, once the parts of the screen have left or entered their inert state.
+    const frame = requestAnimationFrame(() => {
+      if (open) {
+        drawer.querySelector<HTMLElement>('[tabindex="0"], button')?.focus({ preventScroll: true });
+        return;
+      }
+      const active = document.activeElement;
+      if (active && active !== document.body && !drawer.contains(active)) return;
+      const back = opener.current?.isConnected && !opener.current.closest('[inert]') ? opener.current : null;
+      (back ?? visibleMenuButton())?.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [bands, open]);
+}
+
+/** The menu button of the tab page on show. */
+function visibleMenuButton(): HTMLElement | null {
+  const buttons = document.querySelectorAll<HTMLElement>('[data-testid="navigation-leading"]');
+  for (const button of Array.from(buttons)) {
+    if (!button.closest('[inert]') && button.getClientRects().length > 0) return button;
+  }
+  return null;
+}
