@@ -9,6 +9,10 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@notifee|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|uuid|date-fns|js-md5))',
   ],
   moduleNameMapper: {
+    // The swiped row as the app's bundler reads it (its source, whose gesture callbacks the
+    // worklet plugin recognises); the prebuilt copy would mix worklets and plain callbacks.
+    '^react-native-gesture-handler/ReanimatedSwipeable$':
+      '<rootDir>/node_modules/react-native-gesture-handler/src/components/ReanimatedSwipeable',
     // Native facilities are reached only through our wrappers; in Node every wrapper
     // resolves to its small fake (or Node implementation) beside it.
     '^@/platform/([^.]*)$': '<rootDir>/src/platform/$1.fake',

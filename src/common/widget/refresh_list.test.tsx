@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { deferred, type Deferred } from '../../../test/support/deferred';
-import { FOOTER_HEIGHT, HEADER_HEIGHT, RefreshController, RefreshList } from './refresh_list';
+import { NoDataWidget } from './no_data_widget';
+import { FOOTER_HEIGHT, HEADER_HEIGHT, REFRESH_RESULT_MS, RefreshController, RefreshList } from './refresh_list';
+import { Toast } from './toast';
 import { type PagedList, usePagedList } from './use_paged_list';
 
 const rows = Array.from({ length: 30 }, (_, i) => `row ${i}`);
@@ -199,5 +201,72 @@ describe('RefreshList over usePagedList', () => {
     expect(screen.getByText('Pull up Load more')).toBeTruthy();
     fireEvent(list, 'endReached', { distanceFromEnd: 0 });
     expect(asked).toEqual([1, 2, 1, 2]);
+  });
+});
+
+describe('a list that a notice stood in for', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    Toast.clear();
+    jest.useRealTimers();
+  });
+
+  function renderNoticeAndList(load: (page: number) => Promise<string[]>) {
+    let paged!: PagedList<string>;
+    function Screen() {
+      paged = usePagedList(load);
+      return (
+        <NoDataWidget isEmpty={paged.items?.length === 0} loadFailed={paged.loadFailed} onRefresh={paged.refresh}>
+          <RefreshList
+            testID="list"
+            controller={paged.controller}
+            data={paged.items ?? []}
+            keyExtractor={(item) => item}
+            renderItem={({ item }) => <Text>{item}</Text>}
+            onRefresh={paged.onRefresh}
+            onLoading={paged.onLoading}
+          />
+        </NoDataWidget>
+      );
+    }
+    render(<Screen />);
+    return () => paged;
+  }
+
+  it.each([
+    [
+      'a failed first page, then the notice\'s "Refresh" at once',
+      'No internet connection!',
+      async (answers: Deferred<string[]>[]) => {
+        fireEvent.press(screen.getByText('Refresh'));
+        await act(async () => answers[1].resolve(rows));
+      },
+      (first: Deferred<string[]>) => first.reject(new Error('offline')),
+    ],
+    [
+      'an empty first page, then a row put in place some time later',
+      'No data yet!',
+      async (_answers: Deferred<string[]>[], paged: () => PagedList<string>) => {
+        act(() => jest.advanceTimersByTime(2000));
+        act(() => paged().setItems(() => ['a first row']));
+      },
+      (first: Deferred<string[]>) => first.resolve([]),
+    ],
+  ])('%s: the header settles to "Pull down Refresh"', async (_case, notice, showAgain, endFirst) => {
+    const answers: Deferred<string[]>[] = [];
+    const paged = renderNoticeAndList(() => {
+      answers.push(deferred<string[]>());
+      return answers[answers.length - 1].promise;
+    });
+    await act(async () => endFirst(answers[0]));
+    expect(screen.getByText(notice)).toBeTruthy();
+
+    await showAgain(answers, paged);
+    expect(screen.getByTestId('list')).toBeTruthy();
+    expect(screen.queryByText('Refresh failed')).toBeNull();
+    act(() => jest.advanceTimersByTime(REFRESH_RESULT_MS));
+    expect(screen.queryByText('Refresh completed')).toBeNull();
+    expect(screen.getByText('Pull down Refresh')).toBeTruthy();
+    expect(paged().controller.headerStatus).toBe('idle');
   });
 });

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
@@ -12,10 +12,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { LottiePlayer } from '@/platform/lottie';
 
 import { Animations, decorative, Images, type ImageName } from './images';
+import { keepPicturesInPlace, scrolledBy, setPullTouchAction, swallowClickAfterPull } from './web_pull';
 
 export type RefreshHeaderStatus = 'idle' | 'ready' | 'refreshing' | 'completed' | 'failed';
 export type LoadFooterStatus = 'idle' | 'ready' | 'loading' | 'noMore' | 'failed';
@@ -83,6 +86,18 @@ export class RefreshController {
     this.handlers.onRefresh?.();
   }
 
+  /**
+   * The owner started a refresh without the list asking (a notice stands in the list's
+   * place, so its "Refresh" or an event calls the owner directly): the header still
+   * follows it, so that its end is shown and then settles like any other.
+   */
+  refreshStarted(): void {
+    if (this.header === 'refreshing') return;
+    this.clearHeaderTimer();
+    this.header = 'refreshing';
+    this.emit();
+  }
+
   refreshCompleted(): void {
     this.endRefresh('completed');
   }
@@ -136,7 +151,11 @@ export class RefreshController {
     this.setFooter('idle');
   }
 
-  /** Stops the timers; the list calls it when it goes away. */
+  /**
+   * Stops the timers; the owner calls it when it goes away. A list that goes away does
+   * not: a notice may stand in its place for a while, and the header has to settle
+   * meanwhile, or the list would come back still reading "Refresh failed".
+   */
   dispose(): void {
     this.clearHeaderTimer();
     this.clearFooterTimer();
@@ -264,16 +283,35 @@ export interface RefreshListProps<T> extends Omit<FlatListProps<T>, 'refreshing'
   onLoading?: () => void;
 }
 
-// The browser has no pull gesture: there the header shows only while a refresh runs.
+// On phones the list itself is pulled past its top. A browser's list stops at its top, so
+// there a pan at the top of the list opens room for the header above the rows, and the
+// header shows by itself only while a refresh runs and while its result stays.
 const pullGesture = Platform.OS !== 'web';
+const panPull = Platform.OS === 'web';
 const END_PULL_DISTANCE = 40;
+/** The way a pointer moves before the pan counts as a pull (not a tap, nor a row's sideways swipe). */
+const PULL_SLOP = 10;
+/** The room above the rows grows by this part of the pointer's way: a pulled list resists. */
+const PULL_RESISTANCE = 0.6;
+const MAX_PULL_ROOM = 2 * HEADER_HEIGHT;
+
+/** The room a pan opens above the rows, with the header's pull texts at its bottom. */
+function PullRoom({ room, ready }: { room: SharedValue<number>; ready: boolean }) {
+  const style = useAnimatedStyle(() => ({ height: room.get() }));
+  return (
+    <Animated.View testID="refresh-pull-room" style={[styles.pullRoom, style]}>
+      <Indicator look={headerLooks[ready ? 'ready' : 'idle']} busy={false} height={HEADER_HEIGHT} />
+    </Animated.View>
+  );
+}
 
 /**
  * The list every paged screen uses: a pull-down header that refreshes and a footer that
  * loads more when the end of the list is reached.
  *
  * On phones the header sits above the first row, scrolled out of sight; pulling the list
- * down reveals it, and releasing it once it is fully shown starts the refresh.
+ * down reveals it, and releasing it once it is fully shown starts the refresh. In the
+ * browser a drag down at the top of the list (a finger or the mouse) does the same.
  */
 export function RefreshList<T>({
   controller,
@@ -318,11 +356,66 @@ export function RefreshList<T>({
       onRefresh: () => handlers.current.onRefresh?.(),
       onLoading: () => handlers.current.onLoading?.(),
     });
-    return () => {
-      detach();
-      controller.dispose();
-    };
+    return detach;
   }, [controller]);
+
+  // The browser's pull: a pan that starts at the top of the list and moves down opens room
+  // above the rows; let go with the whole header shown, it refreshes.
+  const panEnabled = panPull && enablePullDown;
+  const pullRoom = useSharedValue(0);
+  // The room as last set; the content's height is told without it, so that a pull never
+  // makes a short list look long enough for its footer.
+  const pulledRoom = useRef(0);
+  const pulling = useRef<{ endClicks: () => void } | undefined>(undefined);
+  // The room is drawn only while a pull runs, so its texts are not in the page at rest.
+  const [pulled, setPulled] = useState(false);
+  const [atTop, setAtTop] = useState(true);
+  const atTopNow = useRef(true);
+  useEffect(() => {
+    if (panEnabled) setPullTouchAction(list.current?.getScrollableNode(), atTop);
+  }, [panEnabled, atTop]);
+  useEffect(() => (panEnabled ? keepPicturesInPlace(list.current?.getScrollableNode()) : undefined), [panEnabled]);
+
+  // The pan's handlers run on pointer events only, never while rendering; the rule cannot
+  // tell that from the gesture builder's callbacks.
+  /* eslint-disable react-hooks/refs */
+  const pan = useMemo(() => {
+    const setRoom = (room: number) => {
+      pulledRoom.current = room;
+      pullRoom.set(room);
+    };
+    return Gesture.Pan()
+      .runOnJS(true)
+      .enabled(panEnabled)
+      .activeOffsetY(PULL_SLOP)
+      .failOffsetY(-PULL_SLOP)
+      .failOffsetX([-PULL_SLOP, PULL_SLOP])
+      .onStart(() => {
+        const node = list.current?.getScrollableNode();
+        if ((scrolledBy(node) ?? offset.current) > 0 || controller.headerStatus !== 'idle') return;
+        pulling.current = { endClicks: swallowClickAfterPull(node) };
+        setPulled(true);
+      })
+      .onUpdate((event) => {
+        if (!pulling.current) return;
+        const room = Math.min(MAX_PULL_ROOM, Math.max(0, event.translationY) * PULL_RESISTANCE);
+        setRoom(room);
+        controller.setPullState(room >= HEADER_HEIGHT ? 'ready' : 'idle');
+      })
+      .onEnd(() => {
+        if (pulling.current && controller.headerStatus === 'ready') controller.requestRefresh();
+      })
+      .onFinalize(() => {
+        const pull = pulling.current;
+        if (!pull) return;
+        pulling.current = undefined;
+        setRoom(0);
+        setPulled(false);
+        controller.setPullState('idle');
+        pull.endClicks();
+      });
+  }, [panEnabled, controller, pullRoom]);
+  /* eslint-enable react-hooks/refs */
 
   // Reveal the header while it has something to say; tuck it away again afterwards.
   const showingResult = header === 'refreshing' || header === 'completed' || header === 'failed';
@@ -355,6 +448,10 @@ export function RefreshList<T>({
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     offset.current = contentOffset.y;
+    if (panEnabled && contentOffset.y <= 0 !== atTopNow.current) {
+      atTopNow.current = contentOffset.y <= 0;
+      setAtTop(atTopNow.current);
+    }
     if (dragging.current && hiddenHeader) controller.setPullState(contentOffset.y <= 0 ? 'ready' : 'idle');
     if (dragging.current && enablePullUp && fills) {
       const beyondEnd = contentOffset.y + layoutMeasurement.height - contentSize.height;
@@ -412,13 +509,13 @@ export function RefreshList<T>({
     </View>
   );
 
-  return (
+  const flatList = (
     <FlatList
       ref={list}
       {...rest}
       onLayout={handleLayout}
       onContentSizeChange={(width, height) => {
-        setContentHeight(height);
+        setContentHeight(height - pulledRoom.current);
         onContentSizeChange?.(width, height);
       }}
       contentOffset={hiddenHeader ? { x: 0, y: HEADER_HEIGHT } : undefined}
@@ -446,6 +543,7 @@ export function RefreshList<T>({
       }}
       ListHeaderComponent={
         <>
+          {pulled ? <PullRoom room={pullRoom} ready={header === 'ready'} /> : null}
           {headerElement}
           {renderComponent(rest.ListHeaderComponent)}
         </>
@@ -457,6 +555,15 @@ export function RefreshList<T>({
         </View>
       }
     />
+  );
+  // The browser leaves the list's scrolling to itself where it can: by touch at the top
+  // only the moves that scroll the rows up (a finger moving down is the pull's).
+  return panEnabled ? (
+    <GestureDetector gesture={pan} touchAction={atTop ? 'pan-down' : 'pan-y'}>
+      {flatList}
+    </GestureDetector>
+  ) : (
+    flatList
   );
 }
 
@@ -486,4 +593,5 @@ const styles = StyleSheet.create({
   icon: { width: 18, height: 18, marginRight: 8 },
   text: { color: '#8E8E96', fontSize: 14, fontFamily: 'Montserrat' },
   animation: { width: 36, height: 36 },
+  pullRoom: { overflow: 'hidden', justifyContent: 'flex-end' },
 });

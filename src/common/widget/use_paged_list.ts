@@ -63,8 +63,10 @@ export function usePagedList<T>(
   const onRefresh = useCallback(() => {
     const mine = ++generation.current;
     // A load-more still running is dropped below, so its footer is ended here; this also
-    // runs when a notice stands in place of the list and no header asked for the refresh.
+    // runs when a notice stands in place of the list and no header asked for the refresh,
+    // so the header is told as well.
     controller.startOver();
+    controller.refreshStarted();
     setLoadFailed(false);
     page.current = 1;
     latest.current.load(1).then(

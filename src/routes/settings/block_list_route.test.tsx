@@ -1,6 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { JsonMap } from '@/common/json';
 import { User } from '@/models';
@@ -9,10 +7,12 @@ import { ConnectionAdaptor } from '@/network/connection_adaptor';
 import { UserAdaptor } from '@/network/user_adaptor';
 
 import { deferred } from '../../../test/support/deferred';
+import { isOpen } from '../../../test/support/fake_slide_row';
 import { renderScreen, resetScreenState, settleScreen } from '../../../test/support/render_screen';
 import { ageGenderText } from '../find/member_text';
 
 jest.mock('@/common/config', () => jest.requireActual('../../../test/support/mock_config'));
+jest.mock('@/common/widget/left_slide_actions', () => jest.requireActual('../../../test/support/fake_slide_row'));
 
 const me = User.fromJson({ userId: '1', username: 'me' });
 const member = (userId: string, username: string, gender?: string, age?: number) =>
@@ -47,19 +47,11 @@ async function open(pages: User[][]) {
 
 const names = () => screen.queryAllByText(/^(ann_river|bob_stone|cid_lake)$/).map((node) => node.props.children);
 
-function shift(userId: string): number {
-  const style = screen.getByTestId(`blocked-${userId}-content`).props.jestAnimatedStyle?.value ?? {};
-  return style.transform?.[0]?.translateX ?? 0;
-}
+const opened = (userId: string) => isOpen(screen.getByTestId(`blocked-${userId}-content`));
 
 async function swipeOpen(userId: string) {
-  fireGestureHandler(getByGestureTestId(`blocked-${userId}`), [
-    { state: State.BEGAN, translationX: 0 },
-    { state: State.ACTIVE, translationX: 0 },
-    { state: State.ACTIVE, translationX: -80 },
-    { state: State.END, translationX: -80, velocityX: -600 },
-  ]);
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 450)));
+  fireEvent.press(screen.getByTestId(`blocked-${userId}-swipe`));
+  await settleScreen();
 }
 
 describe('BlockListRoute', () => {
@@ -84,13 +76,23 @@ describe('BlockListRoute', () => {
     expect(screen.getByText('Refresh')).toBeTruthy();
   });
 
-  it('keeps one row open at a time', async () => {
+  it('keeps one row open at a time, and closes it when the list scrolls', async () => {
     await open([[ann, bob, cid]]);
     await swipeOpen(ann.userId);
-    expect(shift(ann.userId)).toBe(-103);
+    expect(opened(ann.userId)).toBe(true);
     await swipeOpen(bob.userId);
-    expect(shift(bob.userId)).toBe(-103);
-    expect(shift(ann.userId)).toBe(0);
+    expect(opened(bob.userId)).toBe(true);
+    expect(opened(ann.userId)).toBe(false);
+    fireEvent.scroll(screen.getByText('cid_lake'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 80 },
+        contentSize: { width: 390, height: 2000 },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
+    // The list works out its rows again a moment after a scroll.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect([ann, bob, cid].map((user) => opened(user.userId))).toEqual([false, false, false]);
   });
 
   it('removes the row at once and unblocks; the last one leaves "No data yet!"', async () => {
@@ -114,6 +116,6 @@ describe('BlockListRoute', () => {
     await act(async () => answer.reject(offline()));
     expect(await screen.findByText('Server connection failed, please try again later.')).toBeTruthy();
     expect(names()).toEqual(['ann_river', 'bob_stone', 'cid_lake']);
-    expect(shift(bob.userId)).toBe(0);
+    expect(opened(bob.userId)).toBe(false);
   });
 });

@@ -71,6 +71,8 @@ export function BlockListRoute() {
   const onWillOpen = useCallback((userId: string) => {
     for (const [id, hide] of hides.current) if (id !== userId) hide();
   }, []);
+  // An open row does not travel with the list: scrolling closes it.
+  const hideAll = useCallback(() => hides.current.forEach((hide) => hide()), []);
 
   const items = list.items;
   const onUnblock = (user: User) => {
@@ -103,6 +105,7 @@ export function BlockListRoute() {
           onRefresh={list.onRefresh}
           onLoading={list.onLoading}
           enablePullUp
+          onScroll={hideAll}
           data={items ?? []}
           keyExtractor={(user) => user.userId}
           renderItem={({ item }) => (
