@@ -1,10 +1,12 @@
 // How the store writes: rows of a transaction go to the file many to a statement, yet
 // every read in the transaction sees them; and frames stored together end as they would
 // one at a time.
+import { validate, version } from 'uuid';
+
 import { Global } from '@/common/global';
 import { resetFakeSqlite } from '@/platform/sqlite.fake';
 
-import { frame, member, signIn } from '../../test/im/support/chat_fixtures';
+import { frame, historyItem, member, signIn } from '../../test/im/support/chat_fixtures';
 import type { ChatStore } from './chat_store';
 import { DBManager, type IncomingFrame } from './db_manager';
 import { RMessage, RUser } from './models/records';
@@ -63,6 +65,13 @@ describe('rows written in a transaction', () => {
     ).toThrow('failed');
     expect([store.message('lost'), store.messages('WHERE m.uuid = ?', ['lost'])]).toEqual([undefined, []]);
   });
+});
+
+it('gives messages that came without a key distinct version-1 UUIDs, also hundreds in one millisecond', () => {
+  const page = Array.from({ length: 300 }, (_, i) => historyItem(String(i + 1), i, ann));
+  const keys = db.storeHistoryPage(db.updateConversation(ann), page).map((message) => message.uuid);
+  expect(new Set(keys).size).toBe(300);
+  expect(keys.every((key) => validate(key) && version(key) === 1 && /^[0-9a-f-]{36}$/.test(key))).toBe(true);
 });
 
 /** The chat tables as rows, with generated keys named by what they hold. */
