@@ -98,9 +98,21 @@ describe('a conversation-list answer of many entries', () => {
 });
 
 describe('a page of history of many items', () => {
+  it('is stored in one transaction when it is a page as opening a conversation asks for it', async () => {
+    const conversation = db.updateConversation(ann);
+    jest
+      .spyOn(IMAdaptor, 'historyMessages')
+      .mockResolvedValue(Array.from({ length: 200 }, (_, i) => historyItem(String(i + 1), i, ann)));
+    const tasks = watchTasks();
+    await ws.loadRemoteHistory(conversation, true, undefined, () => undefined);
+    tasks.stop();
+    expect(tasks.commits()).toBe(1);
+  });
+
   it('keeps the slices stored before the store closed, and the next opening asks from the same anchor', async () => {
     const conversation = db.updateConversation(ann);
-    const page = Array.from({ length: 100 }, (_, i) => historyItem(String(i + 1), i, ann));
+    // Longer than the page of 200 that goes in one slice.
+    const page = Array.from({ length: 300 }, (_, i) => historyItem(String(i + 1), i, ann));
     const fetch = jest.spyOn(IMAdaptor, 'historyMessages').mockResolvedValue(page);
     db.init().queue.sliceItems = 30;
     const closeAfterFirstSlice = db.init().database.onCommit(() => {
@@ -112,12 +124,12 @@ describe('a page of history of many items', () => {
 
     const reopened = db.fetchConversation(ann.userId);
     expect(db.loadLocalHistory(0, reopened!).length).toBe(20);
-    expect(db.init().scalar('SELECT COUNT(*) AS value FROM RMessage WHERE conversationId = ?', [ann.userId])).toBe(30);
+    expect(db.init().scalar('SELECT COUNT(*) AS value FROM RMessage WHERE conversationId = ?', [ann.userId])).toBe(200);
     expect(reopened?.lastHistoryMessage).toBeUndefined();
 
     await ws.loadRemoteHistory(reopened!, true, reopened!.lastHistoryMessage, () => undefined);
     expect(fetch.mock.calls.map((call) => call[1])).toEqual([undefined, undefined]);
-    expect(db.init().scalar('SELECT COUNT(*) AS value FROM RMessage WHERE conversationId = ?', [ann.userId])).toBe(100);
+    expect(db.init().scalar('SELECT COUNT(*) AS value FROM RMessage WHERE conversationId = ?', [ann.userId])).toBe(300);
   });
 });
 

@@ -48,6 +48,8 @@ interface Job {
   readonly results: unknown[];
   /** Items that arrive one by one (frames): later ones join the job while it waits or runs. */
   readonly stream: boolean;
+  /** The fewest items a slice of this job takes (so that what belongs together stays together). */
+  readonly atLeast?: number;
   readonly settle: (error?: unknown) => void;
 }
 
@@ -113,9 +115,15 @@ export class WriteQueue {
    * with one result per item once all are stored. A slice that fails ends the job with its
    * error: the slices before it stay stored, and the rest is not stored.
    */
-  run<T, R>(kind: string, items: readonly T[], write: (slice: readonly T[]) => R[]): Promise<R[]> {
+  run<T, R>(
+    kind: string,
+    items: readonly T[],
+    write: (slice: readonly T[]) => R[],
+    options: { atLeast?: number } = {},
+  ): Promise<R[]> {
     if (this.closed || items.length === 0) return Promise.resolve([]);
-    if (this.isIdle && items.length <= this.sliceSize(kind)) {
+    const atLeast = options.atLeast ?? 0;
+    if (this.isIdle && items.length <= Math.max(this.sliceSize(kind), atLeast)) {
       // Work that fits in one slice is stored at once, as any other change is.
       this.inSlice = true;
       try {
@@ -134,6 +142,7 @@ export class WriteQueue {
         write: write as Job['write'],
         results: [],
         stream: false,
+        atLeast,
         settle: (error) => (error === undefined ? resolve(job.results as R[]) : reject(error)),
       };
       this.jobs.push(job);
@@ -295,7 +304,8 @@ export class WriteQueue {
           job.next += slice.length;
           this.writeStream(job.kind, slice, job.write);
         } else {
-          const slice = job.items.slice(job.next, job.next + this.sliceSize(job.kind));
+          const size = Math.max(this.sliceSize(job.kind), job.atLeast ?? 0);
+          const slice = job.items.slice(job.next, job.next + size);
           let results: unknown[];
           this.inSlice = true;
           try {
