@@ -517,7 +517,7 @@ export class DBManager {
    * stored alone, then runs their follow-up steps (whose own writes join the transaction).
    */
   storeIncoming(frames: readonly IncomingFrame[], store = this.init()): (RMessage | undefined)[] {
-    const stored = store.write(() => {
+    return store.write(() => {
       const users: string[] = [];
       const conversations: string[] = [];
       const messages: string[] = [];
@@ -551,7 +551,6 @@ export class DBManager {
       });
       return records;
     });
-    return stored;
   }
 
   /** Stores a one-to-one frame; none when it names no partner. */
