@@ -17,8 +17,8 @@ const FIRST_SLICE = 32;
  * slices of a few items would spend nearly all their time committing.
  */
 const MIN_SLICE = 16;
-/** Slices of many items take a multiple of this, so that their rows fill whole statements. */
-const SLICE_STEP = 32;
+/** Slices of many items take a multiple of this, so that their rows mostly fill whole statements. */
+const SLICE_STEP = 16;
 /** The slices a kind's cost is judged by. */
 const SAMPLES = 8;
 
@@ -269,8 +269,15 @@ export class WriteQueue {
     const planned = this.planned.get(kind) ?? FIRST_SLICE;
     // A slice cut short for want of items says nothing about a larger one.
     if (count < planned && ms <= this.sliceBudgetMs) return;
-    const { fixed, perItem } = fit(samples);
-    const wanted = Math.floor(Math.max(this.sliceBudgetMs - fixed, fixed) / perItem);
+    let wanted: number;
+    if (samples.every(([items]) => items === count)) {
+      // Slices of one size cannot tell the fixed part from the items' part: the next one
+      // is of another size (larger when this one kept within the budget).
+      wanted = ms <= this.sliceBudgetMs ? count * 2 : Math.floor(count / 2);
+    } else {
+      const { fixed, perItem } = fit(samples);
+      wanted = Math.floor(Math.max(this.sliceBudgetMs - fixed, fixed) / perItem);
+    }
     // At most twice or half the last size: one slow or quick slice (a collection, a
     // checkpoint) does not throw the size far off.
     let next = Math.max(MIN_SLICE, Math.floor(count / 2), Math.min(wanted, count * 2));
