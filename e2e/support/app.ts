@@ -95,6 +95,35 @@ export async function profileViewed(control: ControlClient, userId: string) {
     ]);
 }
 
+/**
+ * A number that the page's own chat store gives for `sql` (a query of one value named
+ * "value"), or -1 while no store is open. The store is reached through the bundle's
+ * module table, by the names its module exports: the app carries nothing for tests.
+ */
+export async function chatStoreNumber(page: Page, sql: string, params: (string | number)[] = []): Promise<number> {
+  return page.evaluate(
+    ({ query, values }) => {
+      type Store = { scalar(sql: string, params: unknown[]): number };
+      type Manager = { shared: { database: Store | undefined } };
+      const found = globalThis as unknown as { __r: (id: number) => unknown; chatStoreModule?: { DBManager: Manager } };
+      for (let id = 0; id < 20_000 && found.chatStoreModule === undefined; id++) {
+        let exports: unknown;
+        try {
+          exports = found.__r(id);
+        } catch {
+          continue;
+        }
+        if (exports && typeof exports === 'object' && 'DBManager' in exports && 'groupTypeConversation' in exports) {
+          found.chatStoreModule = exports as { DBManager: Manager };
+        }
+      }
+      const store = found.chatStoreModule?.DBManager.shared.database;
+      return store === undefined ? -1 : store.scalar(query, values);
+    },
+    { query: sql, values: params },
+  );
+}
+
 /** The chat item's number on the tab bar: 0 without one, 99 for "99+". */
 export async function chatBadgeNumber(page: Page): Promise<number> {
   const text = (await page.getByTestId('chat-badge').innerText()).trim();

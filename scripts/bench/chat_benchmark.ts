@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import { Global } from '@/common/global';
 import { chatStoreSchema, insertMessageSql, messageColumns } from '@/im/chat_store';
-import { DBManager } from '@/im/db_manager';
+import { type ConversationListItem, DBManager } from '@/im/db_manager';
+import { ChattedUser } from '@/im/models/chatted_user';
 import { HistoryMessage } from '@/im/models/history_message';
 import { WSReceiveContent } from '@/im/protocol';
 import { User } from '@/models';
@@ -14,6 +15,7 @@ const count = 10_000;
 const pageRuns = 2_000;
 const historyPage = 200;
 const historyRuns = 20;
+const listAnswer = 5_000;
 const me = '100';
 const partner = '200';
 
@@ -143,6 +145,57 @@ export async function runChatBenchmark(): Promise<void> {
       );
     });
 
+    // 4. A conversation-list answer of 5,000 as the app's start stores it (in slices), against
+    //    bare inserts of its rows (member, conversation, summary message) in one transaction.
+    const entries: ConversationListItem[] = Array.from({ length: listAnswer }, (_, i) =>
+      ChattedUser.fromJson({
+        userId: `list-${i}`,
+        username: `partner_${i}`,
+        roomId: `room-list-${i}`,
+        gender: i % 2 ? '1' : '2',
+        age: '30',
+        lastMessage: `hello from partner_${i}`,
+        lastMessageSenderId: `list-${i}`,
+        messageType: '1',
+        created: 1_700_000_000 + i,
+        newNumber: '1',
+      }),
+    );
+    const listStart = process.hrtime.bigint();
+    await DBManager.shared.queueConversations(entries);
+    const listMs = Number(process.hrtime.bigint() - listStart) / 1e6;
+    const insertUser =
+      'INSERT INTO RUser (userId, username, roomId, avatar, genderValue, age) VALUES (?, ?, ?, ?, ?, ?)';
+    const insertConversation =
+      'INSERT INTO RConversation (userId, partnerId, lastMessageUuid, contactMessageUuid, unreadCount) VALUES (?, ?, ?, ?, ?)';
+    const bareListMs = time(() =>
+      bare.transaction(() => {
+        entries.forEach((entry, i) => {
+          bare.run(insertUser, [entry.userId, entry.username, entry.roomId ?? '', '', '1', 30]);
+          bare.run(insertConversation, [entry.userId, entry.userId, `list-summary-${i}`, `list-summary-${i}`, 1]);
+          bare.run(insertMessageSql, [
+            `list-summary-${i}`,
+            '',
+            entry.roomId ?? '',
+            entry.messageBody,
+            entry.userId,
+            entry.messageTime.getTime() * 1000,
+            null,
+            0,
+            '1',
+            null,
+            null,
+            0,
+            0,
+            null,
+            null,
+            0,
+          ]);
+        });
+      }),
+    );
+    const listed = store.scalar("SELECT COUNT(*) AS value FROM RConversation WHERE userId LIKE 'list-%'");
+
     const stored = store.scalar('SELECT COUNT(*) AS value FROM RMessage WHERE conversationId = ?', [partner]);
     console.log(`messages stored: ${stored} (store), page rows read: ${rows}`);
     console.log(
@@ -153,6 +206,9 @@ export async function runChatBenchmark(): Promise<void> {
     );
     console.log(
       `store a history page of ${historyPage} (x${historyRuns}): ${(historyMs / historyRuns).toFixed(2)} ms through the history sync's store step, ${(bareHistoryMs / historyRuns).toFixed(2)} ms bare insert in one transaction -> ratio ${(historyMs / bareHistoryMs).toFixed(2)}x (aim: within 3x); one transaction per item: ${(itemByItemMs / historyRuns).toFixed(2)} ms (${(itemByItemMs / bareHistoryMs).toFixed(1)}x)`,
+    );
+    console.log(
+      `store a chat-list answer of ${listAnswer} conversations (${listed} stored) as the app's start does, in slices: ${listMs.toFixed(1)} ms, ${bareListMs.toFixed(1)} ms bare inserts of their rows in one transaction -> ratio ${(listMs / bareListMs).toFixed(2)}x (aim: within 3x)`,
     );
     bare.close();
     DBManager.shared.reset();

@@ -4,14 +4,21 @@
 //      one of 20 (first opening, which fetches and stores history, and opening again);
 //   2. the chat list with 1,000 conversations against 10: redrawn after a new message, and
 //      first drawn after a reload;
-//   3. storing 1,000 incoming messages through the store against bare inserts through the
-//      browser's SQLite in the same page;
-//   4. the message rows mounted after scrolling back through 2,000 messages.
+//   3. storing 1,000 incoming messages one by one through the store against bare inserts
+//      through the browser's SQLite in the same page;
+//   4. the message rows mounted after scrolling back through 2,000 messages;
+//   5. storing 1,000 messages that arrive on the socket as a burst, against the same rows
+//      inserted bare in one transaction, with the longest main-thread task meanwhile;
+//   6. storing a conversation-list answer of 1,000 and of 5,000 conversations as the app
+//      gets it when it starts, against bare inserts of their rows in one transaction, with
+//      the longest main-thread task while it is stored and drawn.
+// Long tasks are those a PerformanceObserver reports (over 50 ms each).
 // The page's own modules are reached through the bundle's module table, by the names they
 // export: the app carries nothing for the benchmark.
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_MEMBER } from '../../service/src/control-client';
+import { type ControlClient, DEMO_MEMBER, SEED_PASSWORD } from '../../service/src/control-client';
+import { openSignInForm, submitSignIn } from '../../e2e/support/sign_in_form';
 import { median, phoneContext, signInThroughStartPage, startBench } from './browser_runner';
 
 const RUNS = 3;
@@ -21,6 +28,8 @@ const MANY = 1_000;
 const FEW = 10;
 const INCOMING = 1_000;
 const SCROLL_BACK = 2_000;
+const BURST = 1_000;
+const LIST_ANSWERS = [1_000, 5_000];
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
@@ -31,10 +40,42 @@ const pageHelpers = () => {
     modules: Record<string, Record<string, unknown>>;
     pointerDown: number;
     firstRowAt: number | undefined;
+    longTasks: { start: number; duration: number }[] | undefined;
+    /** Socket frames whose text holds `marker`: how many, and when the first and the last came. */
+    marker: string | undefined;
+    marked: { count: number; first?: number; last?: number };
   };
-  const bench: Bench = { modules: {}, pointerDown: 0, firstRowAt: undefined };
+  const bench: Bench = {
+    modules: {},
+    pointerDown: 0,
+    firstRowAt: undefined,
+    longTasks: undefined,
+    marker: undefined,
+    marked: { count: 0 },
+  };
   (window as unknown as { bench: Bench }).bench = bench;
   document.addEventListener('pointerdown', () => (bench.pointerDown = performance.now()), true);
+  if (PerformanceObserver.supportedEntryTypes?.includes('longtask')) {
+    const tasks: { start: number; duration: number }[] = [];
+    bench.longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  }
+  // Counted before the app reads the frame: this listener is added first.
+  const NativeSocket = window.WebSocket;
+  window.WebSocket = class extends NativeSocket {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      this.addEventListener('message', (event: MessageEvent) => {
+        if (bench.marker === undefined || typeof event.data !== 'string' || !event.data.includes(bench.marker)) return;
+        const at = performance.now();
+        bench.marked.count += 1;
+        bench.marked.first ??= at;
+        bench.marked.last = at;
+      });
+    }
+  };
   const watchRows = () => {
     const observer = new MutationObserver(() => {
       if (bench.firstRowAt === undefined && document.querySelector('[data-testid^="conversation-"][role="button"]')) {
@@ -76,16 +117,196 @@ async function findModules(page: Page): Promise<void> {
   if (found.length < 4) throw new Error(`The app's modules were not found (found ${found.join(', ')})`);
 }
 
-async function signIn(browser: Browser, baseURL: string, email: string): Promise<Page> {
+async function benchPage(browser: Browser, baseURL: string): Promise<Page> {
   const context = await phoneContext(browser, baseURL);
   // The script runner names functions through a helper of its own; the page needs it too.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   await context.addInitScript(pageHelpers);
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);
+  return page;
+}
+
+async function signIn(browser: Browser, baseURL: string, email: string): Promise<Page> {
+  const page = await benchPage(browser, baseURL);
   await signInThroughStartPage(page, baseURL, email);
   await findModules(page);
   return page;
+}
+
+/** The longest task the page's long-task observer saw between `from` and `to` (0 when none; undefined: no observer). */
+async function longestTask(page: Page, from: number, to: number): Promise<number | undefined> {
+  return page.evaluate(
+    ({ start, end }) => {
+      const tasks = (window as unknown as { bench: { longTasks?: { start: number; duration: number }[] } }).bench
+        .longTasks;
+      if (tasks === undefined) return undefined;
+      return tasks
+        .filter((task) => task.start < end && task.start + task.duration > start)
+        .reduce((longest, task) => Math.max(longest, task.duration), 0);
+    },
+    { start: from, end: to },
+  );
+}
+
+/**
+ * Bare inserts through the browser's SQLite in the page, in one transaction, into a new
+ * file of the chat store's schema: `messages` message rows and `partners` member and
+ * conversation rows. Gives the milliseconds.
+ */
+async function timeBareInserts(page: Page, partners: number, messages: number): Promise<number> {
+  return page.evaluate(
+    async ({ partnerCount, messageCount }) => {
+      const { sqlite, store } = (window as unknown as { bench: { modules: Record<string, any> } }).bench.modules;
+      await sqlite.prepareSqlite();
+      sqlite.deleteDatabaseFile('bench_floor.db');
+      const bare = sqlite.openDatabase('bench_floor.db');
+      // The same file settings as the chat store's.
+      bare.exec('PRAGMA journal_mode = WAL');
+      bare.exec(store.chatStoreSchema);
+      const insertUser =
+        'INSERT INTO RUser (userId, username, roomId, avatar, genderValue, age) VALUES (?, ?, ?, ?, ?, ?)';
+      const insertConversation =
+        'INSERT INTO RConversation (userId, partnerId, lastMessageUuid, contactMessageUuid, unreadCount) VALUES (?, ?, ?, ?, ?)';
+      const start = performance.now();
+      bare.transaction(() => {
+        for (let i = 0; i < partnerCount; i++) {
+          bare.run(insertUser, [`p${i}`, `partner_${i}`, `room-${i}`, '', '1', 30]);
+          bare.run(insertConversation, [`p${i}`, `p${i}`, `m${i}`, `m${i}`, 1]);
+        }
+        for (let i = 0; i < messageCount; i++) {
+          bare.run(store.insertMessageSql, [
+            `m${i}`,
+            i < partnerCount ? '' : String(i),
+            `room-${i}`,
+            `message number ${i}`,
+            `p${i % Math.max(partnerCount, 1)}`,
+            (1_700_000_000 + i) * 1_000_000,
+            i < partnerCount ? null : 'p0',
+            1,
+            '1',
+            null,
+            null,
+            0,
+            0,
+            null,
+            null,
+            0,
+          ]);
+        }
+      });
+      const elapsed = performance.now() - start;
+      bare.close();
+      sqlite.deleteDatabaseFile('bench_floor.db');
+      return elapsed;
+    },
+    { partnerCount: partners, messageCount: messages },
+  );
+}
+
+/**
+ * A conversation of `count` texts with a new partner that the service delivers to the open
+ * page as a burst of socket frames; from the first frame's arrival to all of them stored.
+ */
+async function timeBurst(page: Page, control: ControlClient, memberId: string, count: number) {
+  const [partner] = (await control.seedPartners(memberId, 1, { prefix: 'burst', message: false })).userIds;
+  const label = `burst${partner}`;
+  await page.evaluate((marker) => {
+    const bench = (window as unknown as { bench: { marker?: string; marked: object } }).bench;
+    bench.marker = `"${marker} `;
+    bench.marked = { count: 0 };
+  }, label);
+  await control.seedConversation(memberId, partner, count, label, { deliver: true });
+  const timing = await page.evaluate(async (wanted) => {
+    const bench = (window as unknown as { bench: { modules: Record<string, any>; marked: any } }).bench;
+    while (bench.marked.count < wanted) await new Promise((resolve) => setTimeout(resolve, 5));
+    await bench.modules.db.DBManager.shared.whenStored();
+    return { start: bench.marked.first as number, end: performance.now(), lastArrived: bench.marked.last as number };
+  }, count);
+  const stored = await page.evaluate(
+    (id) =>
+      (
+        window as unknown as { bench: { modules: Record<string, any> } }
+      ).bench.modules.db.DBManager.shared.database.scalar(
+        'SELECT COUNT(*) AS value FROM RMessage WHERE conversationId = ?',
+        [id],
+      ) as number,
+    partner,
+  );
+  const longest = await longestTask(page, timing.start, timing.end);
+  const bare = await timeBareInserts(page, 0, count);
+  return { ...timing, stored, longest, bare };
+}
+
+/**
+ * A member with `count` conversations starts the app (signs in on a new page): from the
+ * conversation-list answer's arrival to every entry stored, while the chat tab is shown.
+ */
+async function timeListAnswer(
+  browser: Browser,
+  baseUrl: string,
+  control: ControlClient,
+  member: { userId: string; email: string },
+  count: number,
+) {
+  const partners = (await control.seedPartners(member.userId, count, { prefix: `list${count}` })).userIds;
+  await control.setChatListSize(count + 200);
+  // The answer comes once the chat tab is open, as when a member taps it while the app starts.
+  await control.addFault({ path: 'chatted_users', kind: 'delay', delayMs: 2000, times: 1 });
+  const page = await benchPage(browser, baseUrl);
+  await openSignInForm(page, baseUrl + '/');
+  await findModules(page);
+  await page.evaluate(() => {
+    const bench = (window as unknown as { bench: { modules: Record<string, any>; list?: any } }).bench;
+    const manager = bench.modules.db.DBManager.shared;
+    const original = manager.queueConversations.bind(manager);
+    manager.queueConversations = (items: unknown[]) => {
+      const list = { count: items.length, start: performance.now(), end: undefined as number | undefined };
+      bench.list = list;
+      return original(items).then((result: unknown) => {
+        list.end = performance.now();
+        return result;
+      });
+    };
+  });
+  await submitSignIn(page, member.email, SEED_PASSWORD);
+  await page.getByTestId('tab-bar').waitFor();
+  await openChatTab(page);
+  await page.waitForFunction(
+    () => (window as unknown as { bench: { list?: { end?: number } } }).bench.list?.end !== undefined,
+    undefined,
+    { timeout: 300_000, polling: 100 },
+  );
+  const newest = partners[partners.length - 1];
+  await page.getByTestId(`conversation-${newest}`).waitFor();
+  // The last slice's redraw.
+  await page.waitForTimeout(500);
+  const result = await page.evaluate((newestId) => {
+    const bench = (window as unknown as { bench: { modules: Record<string, any>; list: any } }).bench;
+    const answer = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('chatted_users'))
+      .map((entry) => (entry as PerformanceResourceTiming).responseEnd)
+      .at(-1) as number;
+    const store = bench.modules.db.DBManager.shared.database;
+    const stored = store.scalar(
+      'SELECT COUNT(*) AS value FROM RConversation WHERE isGroup = 0 AND lastMessageUuid IS NOT NULL',
+    ) as number;
+    const first = document
+      .querySelector('[data-testid="conversation-list"] [data-testid^="conversation-"]')
+      ?.getAttribute('data-testid');
+    return {
+      answer,
+      end: bench.list.end as number,
+      entries: bench.list.count as number,
+      stored,
+      newestFirst: first === `conversation-${newestId}`,
+    };
+  }, newest);
+  const longest = await longestTask(page, result.answer, result.end + 500);
+  const bare = await timeBareInserts(page, result.entries, result.entries);
+  await page.context().close();
+  return { ...result, longest, bare };
 }
 
 /** Resolves with the page's time when a message text reads `text` in the open conversation. */
@@ -313,6 +534,7 @@ export async function runWebBenchmark(): Promise<void> {
     await demo.getByTestId('chat-back').click();
 
     const storing = await timeStoring(demo, DEMO_MEMBER.userId);
+    const burst = await timeBurst(demo, control, DEMO_MEMBER.userId, BURST);
 
     // Two members with long and short chat lists.
     const [many, few] = (await control.members()).filter((m) => m.userId === '10001' || m.userId === '10002');
@@ -342,11 +564,22 @@ export async function runWebBenchmark(): Promise<void> {
       await page.context().close();
     }
 
+    const answerMembers = (await control.members()).filter((m) => m.userId === '10003' || m.userId === '10004');
+    const answers = [];
+    for (const [i, count] of LIST_ANSWERS.entries()) {
+      answers.push({ count, ...(await timeListAnswer(browser, baseUrl, control, answerMembers[i], count)) });
+    }
+
     const list = lists[many.userId];
     const short = lists[few.userId];
+    const longText = (value: number | undefined) => (value === undefined ? 'not measured' : ms(value));
+    const openingRatios = cold.long.map((long, i) => long / cold.short[i]);
     console.log(`Chat in the browser (headless Chromium, medians of ${RUNS} runs unless said):`);
     console.log(
       `open a conversation of ${LONG} messages until its newest rows are drawn, first time (history fetched and stored): ${ms(median(cold.long))} against ${ms(median(cold.short))} for ${SHORT} -> ratio ${ratio(median(cold.long), median(cold.short))} (aim: within 1.5x)`,
+    );
+    console.log(
+      `  the same, run by run: ${openingRatios.map((value) => `${value.toFixed(2)}x`).join(', ')} -> worst ${Math.max(...openingRatios).toFixed(2)}x (aim: within 1.5x in every run)`,
     );
     console.log(
       `open it again (history stored): ${ms(median(warm.long))} against ${ms(median(warm.short))} -> ratio ${ratio(median(warm.long), median(warm.short))} (aim: within 1.5x)`,
@@ -358,8 +591,16 @@ export async function runWebBenchmark(): Promise<void> {
       `chat list first drawn after a reload (from the page's start): ${ms(median(list.firstDraw))} against ${ms(median(short.firstDraw))} -> ratio ${ratio(median(list.firstDraw), median(short.firstDraw))} (aim: within 2x)`,
     );
     console.log(
-      `store ${INCOMING} incoming messages: ${ms(storing.store)} through the store, ${ms(storing.bare)} bare inserts (each committed on its own) -> ratio ${ratio(storing.store, storing.bare)} (aim: within 3x); bare in one transaction: ${ms(storing.bareOneTx)}`,
+      `store ${INCOMING} incoming messages one by one: ${ms(storing.store)} through the store, ${ms(storing.bare)} bare inserts (each committed on its own) -> ratio ${ratio(storing.store, storing.bare)} (aim: within 3x); bare in one transaction: ${ms(storing.bareOneTx)}`,
     );
+    console.log(
+      `store ${BURST} incoming messages that arrive as a burst on the socket (${burst.stored} stored): ${ms(burst.end - burst.start)} from the first frame to all stored (the last frame came at ${ms(burst.lastArrived - burst.start)}), ${ms(burst.bare)} bare inserts in one transaction -> ratio ${ratio(burst.end - burst.start, burst.bare)} (aim: within 3x); longest main-thread task meanwhile: ${longText(burst.longest)} (aim: at most 100 ms)`,
+    );
+    for (const answer of answers) {
+      console.log(
+        `store a chat-list answer of ${answer.entries} conversations as the app starts (${answer.stored} stored, newest first: ${answer.newestFirst ? 'yes' : 'NO'}): ${ms(answer.end - answer.answer)} from the answer to all stored, ${ms(answer.bare)} bare inserts of their rows in one transaction -> ratio ${ratio(answer.end - answer.answer, answer.bare)} (aim: within 3x); longest main-thread task while it is stored and drawn: ${longText(answer.longest)} (aim: at most 100 ms)`,
+      );
+    }
     console.log(
       `message rows mounted after scrolling back through ${SCROLL_BACK} messages: ${scrolled.rows} (aim: a few screens' worth, not ${SCROLL_BACK}); the scroll took ${scrolled.seconds.toFixed(1)} s`,
     );

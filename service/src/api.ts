@@ -755,14 +755,19 @@ export const endpoints: Endpoint[] = [
       const store = ctx.store;
       const id = me(ctx).id;
       const page = integer(ctx.q, 'page', 0, 0, 100000);
-      const size = integer(ctx.q, 'offset', 50, 1, 200);
-      const partners = new Set<string>();
+      const asked = integer(ctx.q, 'offset', 50, 1, 200);
+      const size = store.chatListSize ?? asked;
+      // One pass over the messages, so that a list of thousands of partners stays quick.
+      const byPartner = new Map<string, typeof store.messages>();
       for (const message of store.messages) {
-        if (message.from === id) partners.add(message.to);
-        else if (message.to === id) partners.add(message.from);
+        const partnerId = message.from === id ? message.to : message.to === id ? message.from : undefined;
+        if (partnerId === undefined) continue;
+        let messages = byPartner.get(partnerId);
+        if (!messages) byPartner.set(partnerId, (messages = []));
+        if (message.id > (store.clearedConversations.get(`${id}|${partnerId}`) ?? 0)) messages.push(message);
       }
-      const rows = [...partners]
-        .map((partnerId) => ({ partner: store.activeMember(partnerId), messages: conversationMessages(store, id, partnerId) }))
+      const rows = [...byPartner]
+        .map(([partnerId, messages]) => ({ partner: store.activeMember(partnerId), messages }))
         .filter((row): row is { partner: Member; messages: typeof store.messages } => !!row.partner && row.messages.length > 0 && !store.blocked(id, row.partner.id))
         .sort((a, b) => b.messages[b.messages.length - 1].id - a.messages[a.messages.length - 1].id);
       return rows.slice(page * size, (page + 1) * size).map(({ partner, messages }) => {

@@ -26,10 +26,11 @@ export function registerChatControl(app: FastifyInstance, store: () => Store, hu
   /**
    * A conversation of `count` texts between `memberId` and `partnerId`, taking turns (the partner
    * first), "message 1" the earliest, 30 seconds apart and ending a minute ago. Gives the first and
-   * last message identifiers.
+   * last message identifiers. With `deliver`, the texts also reach the members' open sockets as a
+   * burst of live messages.
    */
   app.post('/__test/chat/conversation', async (request) => {
-    const { memberId, partnerId, count: wanted, label } = controlBody(request);
+    const { memberId, partnerId, count: wanted, label, deliver } = controlBody(request);
     const current = store();
     const member = controlMember(current, memberId);
     const partner = controlMember(current, partnerId);
@@ -55,7 +56,20 @@ export function registerChatControl(app: FastifyInstance, store: () => Store, hu
         time: end - (n - i) * 30,
       });
     }
+    // As a burst of live messages: each one to the members' open sockets, one right after the other.
+    if (deliver === true) for (const message of current.messages.slice(-n)) hub().deliver(message);
     return { first, last };
+  });
+
+  /**
+   * The conversation list answers with up to `size` entries whatever page size the app asks for
+   * (none: the asked size again), until the next reset.
+   */
+  app.post('/__test/chat/list-size', async (request) => {
+    const { size } = controlBody(request);
+    const current = store();
+    current.chatListSize = size === null || size === undefined ? undefined : count(size, MAX_PARTNERS + 1000);
+    return { ok: true };
   });
 
   /**

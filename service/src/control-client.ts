@@ -226,10 +226,19 @@ export class ControlClient {
 
   /**
    * Adds a conversation of `count` texts between two members, taking turns (the partner first),
-   * "<label> 1" the earliest (label "message" by default), 30 seconds apart and ending a minute ago.
+   * "<label> 1" the earliest (label "message" by default), 30 seconds apart and ending a minute ago;
+   * with `deliver`, they also reach the members' open sockets, one right after the other.
    */
-  seedConversation(memberId: string, partnerId: string, count: number, label?: string): Promise<{ first: number; last: number }> {
-    return this.call('POST', 'chat/conversation', { memberId, partnerId, count, label });
+  seedConversation(memberId: string, partnerId: string, count: number, label?: string, options: { deliver?: boolean } = {}): Promise<{ first: number; last: number }> {
+    return this.call('POST', 'chat/conversation', { memberId, partnerId, count, label, ...options });
+  }
+
+  /**
+   * The conversation list answers with up to `size` entries whatever page size the app asks for,
+   * as for a member with thousands of conversations; null: the asked size again. A reset ends it.
+   */
+  setChatListSize(size: number | null): Promise<{ ok: true }> {
+    return this.call('POST', 'chat/list-size', { size });
   }
 
   /**

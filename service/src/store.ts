@@ -212,6 +212,11 @@ export class Store {
   searchSnapshots = new Map<string, string[]>();
   /** how often a member asked for a one-member recommendation */
   recommendTurns = new Map<string, number>();
+  /**
+   * Test mode: the conversation list answers with up to this many entries whatever page size
+   * the app asks for, as a service does for a member with thousands of conversations.
+   */
+  chatListSize?: number;
 
   private counter = 0;
   private nextId = 20000;

@@ -33,4 +33,38 @@ describe('chat seeding', () => {
     await assert.rejects(service.control.seedPartners(DEMO_MEMBER.userId, 1, { prefix: 'many' }));
     await assert.rejects(service.control.seedConversation(DEMO_MEMBER.userId, DEMO_MEMBER.userId, 5));
   });
+
+  it('answers the conversation list with every partner when told to, whatever page size is asked, until a reset', async () => {
+    const { userIds } = await service.control.seedPartners(DEMO_MEMBER.userId, 300, { prefix: 'crowd' });
+    const { token } = await service.signIn();
+    const ask = async () => (await service.call('GET', 'chatted_users', { page: 0, offset: 50, new: 1 }, { token })).body.data;
+    assert.equal((await ask()).length, 50);
+    await service.control.setChatListSize(5000);
+    const all = await ask();
+    assert.ok(all.length > 300);
+    assert.equal(new Set(all.map((entry: { userId: string }) => entry.userId)).size, all.length);
+    assert.deepEqual(all.slice(0, 2).map((entry: { userId: string }) => entry.userId), [userIds[299], userIds[298]]);
+    await service.control.setChatListSize(null);
+    assert.equal((await ask()).length, 50);
+    await service.control.setChatListSize(120);
+    await service.control.reset();
+    await service.control.seedPartners(DEMO_MEMBER.userId, 100, { prefix: 'crowd' });
+    const again = await service.signIn();
+    const list = await service.call('GET', 'chatted_users', { page: 0, offset: 50, new: 1 }, { token: again.token });
+    assert.equal(list.body.data.length, 50);
+  });
+
+  it('delivers a seeded conversation to the member’s open socket as a burst, in order', async () => {
+    const { token } = await service.signIn();
+    const socket = await service.socket(token);
+    await socket.next((frame) => frame.type === 'connected');
+    await service.control.seedConversation(DEMO_MEMBER.userId, '10020', 40, 'burst', { deliver: true });
+    const bodies: unknown[] = [];
+    while (bodies.length < 40) {
+      const frame = await socket.next((item) => item.type === 'say');
+      bodies.push(frame.content);
+    }
+    assert.deepEqual(bodies, Array.from({ length: 40 }, (_, i) => `burst ${i + 1}`));
+    socket.ws.close();
+  });
 });

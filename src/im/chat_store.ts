@@ -7,6 +7,7 @@ import { openDatabase } from '@/platform/sqlite';
 import type { SqlDatabase, SqlValue } from '@/platform/sqlite.types';
 
 import { microsOf, RConversation, RMessage, RUser, type RecordLinks } from './models/records';
+import { nextTask, WriteQueue } from './write_queue';
 
 export const schemaVersion = 4;
 
@@ -121,6 +122,53 @@ function upsertSql(table: ChatTable, columns: string, key: string): string {
 const upsertUserSql = upsertSql('RUser', userColumns, 'userId');
 const upsertConversationSql = upsertSql('RConversation', conversationColumns, 'userId');
 const upsertMessageSql = upsertSql('RMessage', messageColumns, 'uuid');
+
+/** Rows written by one statement at most: 32 rows of 16 values stay far below SQLite's limit of bound values. */
+const rowsPerStatement = 32;
+
+/** The upsert of `count` rows in one statement (made once per table and count). */
+function upsertManySql(table: ChatTable, columns: string, key: string, count: number): string {
+  const cache = (manySqlCache[table] ??= new Map<number, string>());
+  let sql = cache.get(count);
+  if (sql === undefined) {
+    const one = `(${columns
+      .split(', ')
+      .map(() => '?')
+      .join(', ')})`;
+    const single = upsertSql(table, columns, key);
+    const values = Array.from({ length: count }, () => one).join(', ');
+    sql = single.replace(`VALUES ${one}`, `VALUES ${values}`);
+    cache.set(count, sql);
+  }
+  return sql;
+}
+
+const manySqlCache: Partial<Record<ChatTable, Map<number, string>>> = {};
+
+/** How `count` rows are cut into statements: full ones, then halves down to one row, so few statement texts exist. */
+function statementSizes(count: number): number[] {
+  const sizes: number[] = [];
+  let left = count;
+  while (left >= rowsPerStatement) {
+    sizes.push(rowsPerStatement);
+    left -= rowsPerStatement;
+  }
+  for (let size = rowsPerStatement / 2; size >= 1; size /= 2) {
+    if (left >= size) {
+      sizes.push(size);
+      left -= size;
+    }
+  }
+  return sizes;
+}
+
+/** Rows of one table waiting to be written, by key, in the order they were first written. */
+interface PendingRows<Row> {
+  readonly table: ChatTable;
+  readonly columns: string;
+  readonly key: string;
+  readonly rows: Map<string, Row>;
+}
 export const insertMessageSql = `INSERT INTO RMessage (${messageColumns}) VALUES (${messageColumns
   .split(', ')
   .map(() => '?')
@@ -132,6 +180,9 @@ const bit = (value: boolean): number => (value ? 1 : 0);
 const dateOf = (micros: number | null): Date | undefined =>
   micros === null ? undefined : new Date(Math.floor(micros / 1000));
 const microsOrNull = (date: Date | undefined): number | null => (date === undefined ? null : microsOf(date));
+
+/** Message rows kept between transactions. */
+const messageRowsKept = 512;
 
 const plainIdentifier = /^[A-Za-z0-9_-]+$/;
 
@@ -167,11 +218,14 @@ interface LiveEntry {
  * A query result that follows the store: re-run after each committed write that
  * touched one of its tables; observers hear of new results asynchronously, never in
  * the middle of the operation that wrote. Dropped (empty, observers told once) when
- * the store closes.
+ * the store closes. Read only when asked for: a query that only tells of changes
+ * (`onChange`) is not run for them.
  */
 export class LiveQuery<T> implements LiveEntry {
   private observers = new Set<Observer<T>>();
-  private current: readonly T[];
+  private changeListeners = new Set<() => void>();
+  private current: readonly T[] = [];
+  private stale = true;
   private disposed = false;
   readonly seenCommits: number;
 
@@ -180,11 +234,14 @@ export class LiveQuery<T> implements LiveEntry {
     readonly tables: readonly ChatTable[],
     private readonly run: (store: ChatStore) => T[],
   ) {
-    this.current = run(store);
     this.seenCommits = store.commitCount;
   }
 
   get results(): readonly T[] {
+    if (this.stale && !this.disposed && this.store.isOpen) {
+      this.current = this.run(this.store);
+      this.stale = false;
+    }
     return this.current;
   }
 
@@ -200,19 +257,29 @@ export class LiveQuery<T> implements LiveEntry {
     };
   }
 
+  /** Calls `listener` after every later change of the results, without reading them; returns the function that stops it. */
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => {
+      this.changeListeners.delete(listener);
+    };
+  }
+
   /** Stops following the store. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.observers.clear();
+    this.changeListeners.clear();
     this.store.forget(this);
   }
 
-  /** @internal re-runs and tells the observers. */
+  /** @internal re-runs (when somebody reads the results) and tells the observers. */
   refresh(): void {
     if (this.disposed || !this.store.isOpen) return;
-    this.current = this.run(this.store);
-    this.tell();
+    this.stale = true;
+    if (this.observers.size > 0) this.tell(this.results);
+    this.tellChanged();
   }
 
   /** @internal the store closed: the results are gone. */
@@ -220,14 +287,29 @@ export class LiveQuery<T> implements LiveEntry {
     if (this.disposed) return;
     this.disposed = true;
     this.current = [];
-    this.tell();
+    this.stale = false;
+    this.tell(this.current);
+    this.tellChanged();
     this.observers.clear();
+    this.changeListeners.clear();
   }
 
-  private tell(): void {
+  private tell(results: readonly T[]): void {
     for (const observer of [...this.observers]) {
       try {
-        observer(this.current);
+        observer(results);
+      } catch (error) {
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+
+  private tellChanged(): void {
+    for (const listener of [...this.changeListeners]) {
+      try {
+        listener();
       } catch (error) {
         queueMicrotask(() => {
           throw error;
@@ -250,6 +332,30 @@ export class ChatStore implements RecordLinks {
   private readonly userRows = new Map<string, UserRow>();
   private readonly conversationRows = new Map<string, ConversationRow>();
   private readonly messageRows = new Map<string, MessageRow>();
+  /**
+   * Rows written inside the current transaction and not yet sent to the database: they
+   * go many to a statement before the commit, or before any statement that could see
+   * them. (In the browser each statement is a round trip to the database worker.)
+   */
+  private readonly pending = {
+    RUser: { table: 'RUser', columns: userColumns, key: 'userId', rows: new Map() } as PendingRows<UserRow>,
+    RConversation: {
+      table: 'RConversation',
+      columns: conversationColumns,
+      key: 'userId',
+      rows: new Map(),
+    } as PendingRows<ConversationRow>,
+    RMessage: { table: 'RMessage', columns: messageColumns, key: 'uuid', rows: new Map() } as PendingRows<MessageRow>,
+  };
+  /**
+   * What a look-up ahead (`prefetch`) found missing, and which row holds a server
+   * identifier first (none: no row holds it); known only for the current transaction.
+   */
+  private readonly absent = { RUser: new Set<string>(), RConversation: new Set<string>(), RMessage: new Set<string>() };
+  private readonly firstByMid = new Map<string, string | null>();
+  private readonly midOfFirst = new Map<string, string>();
+  /** Work that stores many rows, in slices; and incoming frames, stored together when they come close together. */
+  readonly queue = new WriteQueue();
   private committed: { commit: number; tables: Set<ChatTable> }[] = [];
   /** Committed write transactions so far. */
   commitCount = 0;
@@ -289,6 +395,8 @@ export class ChatStore implements RecordLinks {
   /** Closes the file and drops every live query. */
   close(): void {
     if (!this.db.isOpen) return;
+    // Frames still waiting are stored; a slice of a longer answer not yet written is fetched again next time.
+    this.queue.close();
     this.stopCommitListener();
     this.db.close();
     this.touched.clear();
@@ -304,9 +412,19 @@ export class ChatStore implements RecordLinks {
     // Inside a transaction the work simply joins it: a failure rolls back the whole
     // outer operation anyway.
     if (this.depth > 0) return action();
+    // Frames that wait for their window are not overtaken by another change.
+    if (!this.queue.isWriting) this.queue.storeWaiting();
     this.depth += 1;
     try {
-      return this.db.transaction(action);
+      const result = this.db.transaction(() => {
+        const done = action();
+        this.flushPending();
+        return done;
+      });
+      this.forgetLookAhead();
+      // Only the newest rows are kept: they are the ones a new message is compared with.
+      if (this.messageRows.size > messageRowsKept) this.messageRows.clear();
+      return result;
     } catch (error) {
       if (this.depth === 1) {
         this.touched.clear();
@@ -322,12 +440,141 @@ export class ChatStore implements RecordLinks {
     this.userRows.clear();
     this.conversationRows.clear();
     this.messageRows.clear();
+    for (const pending of Object.values(this.pending)) pending.rows.clear();
+    this.forgetLookAhead();
+  }
+
+  private forgetLookAhead(): void {
+    for (const keys of Object.values(this.absent)) keys.clear();
+    this.firstByMid.clear();
+    this.midOfFirst.clear();
   }
 
   private keepMessageRow(row: MessageRow): void {
-    // Only the newest rows are kept: they are the ones a new message is compared with.
-    if (this.messageRows.size >= 512) this.messageRows.clear();
+    // Within a transaction every row is kept: the rows looked up ahead are about to be used.
+    if (this.depth === 0 && this.messageRows.size >= messageRowsKept) this.messageRows.clear();
     this.messageRows.set(row.uuid, row);
+  }
+
+  /** Sends the rows written so far in this transaction to the database, many to a statement. */
+  private flushPending(): void {
+    for (const pending of [this.pending.RUser, this.pending.RConversation, this.pending.RMessage] as PendingRows<
+      UserRow | ConversationRow | MessageRow
+    >[]) {
+      if (pending.rows.size === 0) continue;
+      const rows = [...pending.rows.values()];
+      pending.rows.clear();
+      let at = 0;
+      for (const size of statementSizes(rows.length)) {
+        const values: SqlValue[] = [];
+        for (const row of rows.slice(at, at + size)) values.push(...(Object.values(row) as SqlValue[]));
+        this.db.run(upsertManySql(pending.table, pending.columns, pending.key, size), values);
+        at += size;
+      }
+    }
+  }
+
+  /** Before a statement that reads or changes the file: the rows written so far are in it. */
+  private beforeStatement(): void {
+    if (this.depth > 0) this.flushPending();
+  }
+
+  /** Writes `row` now, or with the others of this transaction before its commit. */
+  private writeRow<Row>(pending: PendingRows<Row>, key: string, row: Row, singleSql: string): void {
+    if (this.depth > 0) {
+      pending.rows.set(key, row);
+      this.absent[pending.table].delete(key);
+    } else this.db.run(singleSql, Object.values(row as object) as SqlValue[]);
+  }
+
+  /**
+   * Looks up ahead, in a few statements, the rows that the work of this transaction is
+   * about to read one by one: members, conversations, messages by local identifier and
+   * by server identifier. What is missing is remembered as missing until the commit.
+   */
+  prefetch(keys: {
+    users?: Iterable<string>;
+    conversations?: Iterable<string>;
+    messages?: Iterable<string>;
+    mids?: Iterable<string>;
+  }): void {
+    if (!this.isOpen || this.depth === 0) return;
+    this.beforeStatement();
+    const wanted = (values: Iterable<string> | undefined, known: (key: string) => boolean) =>
+      [...new Set(values ?? [])].filter((key) => key !== '' && !known(key));
+    const users = wanted(keys.users, (id) => this.userRows.has(id) || this.absent.RUser.has(id));
+    for (const row of this.rowsIn<UserRow>(`SELECT ${userColumns} FROM RUser WHERE userId IN`, users)) {
+      this.userRows.set(row.userId, row);
+    }
+    for (const id of users) if (!this.userRows.has(id)) this.absent.RUser.add(id);
+
+    const conversations = wanted(
+      keys.conversations,
+      (id) => this.conversationRows.has(id) || this.absent.RConversation.has(id),
+    );
+    const linked: string[] = [];
+    for (const row of this.rowsIn<ConversationRow>(
+      `SELECT ${conversationColumns} FROM RConversation WHERE userId IN`,
+      conversations,
+    )) {
+      this.conversationRows.set(row.userId, row);
+      if (row.lastMessageUuid !== null) linked.push(row.lastMessageUuid);
+      if (row.contactMessageUuid !== null) linked.push(row.contactMessageUuid);
+    }
+    for (const id of conversations) if (!this.conversationRows.has(id)) this.absent.RConversation.add(id);
+
+    const mids = wanted(keys.mids, (mid) => this.firstByMid.has(mid));
+    for (const row of this.rowsIn<MessageRow>(
+      `SELECT ${messageColumns} FROM RMessage WHERE mid IN`,
+      mids,
+      'ORDER BY mid, rowid',
+    )) {
+      if (!this.firstByMid.has(row.mid)) {
+        this.firstByMid.set(row.mid, row.uuid);
+        this.midOfFirst.set(row.uuid, row.mid);
+      }
+      this.keepMessageRow(row);
+    }
+    for (const mid of mids) if (!this.firstByMid.has(mid)) this.firstByMid.set(mid, null);
+
+    const messages = wanted(
+      [...(keys.messages ?? []), ...linked],
+      (uuid) => this.messageRows.has(uuid) || this.absent.RMessage.has(uuid),
+    );
+    for (const row of this.rowsIn<MessageRow>(`SELECT ${messageColumns} FROM RMessage WHERE uuid IN`, messages)) {
+      this.keepMessageRow(row);
+    }
+    for (const uuid of messages) if (!this.messageRows.has(uuid)) this.absent.RMessage.add(uuid);
+  }
+
+  /** The rows of `select` whose key is one of `keys` ("… IN (?, …)"), a few hundred keys a statement. */
+  private rowsIn<Row>(select: string, keys: readonly string[], order = ''): Row[] {
+    const rows: Row[] = [];
+    for (let at = 0; at < keys.length; at += 500) {
+      const chunk = keys.slice(at, at + 500);
+      rows.push(...this.db.all<Row>(`${select} (${chunk.map(() => '?').join(', ')}) ${order}`, chunk));
+    }
+    return rows;
+  }
+
+  /** A message row was written: what is known of the first row of each server identifier follows. */
+  private noteMessageWrite(row: MessageRow): void {
+    const before = this.midOfFirst.get(row.uuid);
+    if (before !== undefined && before !== row.mid) {
+      // Whether another row holds the identifier it had is not known.
+      this.firstByMid.delete(before);
+      this.midOfFirst.delete(row.uuid);
+    }
+    if (row.mid === '' || !this.firstByMid.has(row.mid)) return;
+    const first = this.firstByMid.get(row.mid);
+    if (first === null) {
+      this.firstByMid.set(row.mid, row.uuid);
+      this.midOfFirst.set(row.uuid, row.mid);
+    } else if (first !== row.uuid) {
+      // Two rows with one server identifier: which is first is for the file to say.
+      this.firstByMid.delete(row.mid);
+      if (first !== undefined) this.midOfFirst.delete(first);
+    }
   }
 
   private committedWrite(): void {
@@ -337,7 +584,10 @@ export class ChatStore implements RecordLinks {
     this.touched = new Set();
     if (this.notifyScheduled) return;
     this.notifyScheduled = true;
-    queueMicrotask(() => this.notifyLiveQueries());
+    // After a slice of a longer job, the queries are read in a task of their own, before
+    // the next slice: neither makes the other's task long.
+    if (this.queue.isSlicing) void nextTask().then(() => this.notifyLiveQueries());
+    else queueMicrotask(() => this.notifyLiveQueries());
   }
 
   private notifyLiveQueries(): void {
@@ -375,6 +625,8 @@ export class ChatStore implements RecordLinks {
     if (!this.isOpen) return undefined;
     let row = this.userRows.get(userId);
     if (row === undefined) {
+      if (this.absent.RUser.has(userId)) return undefined;
+      this.beforeStatement();
       row = this.db.get<UserRow>(`SELECT ${userColumns} FROM RUser WHERE userId = ?`, [userId]);
       if (row !== undefined) this.userRows.set(userId, row);
     }
@@ -385,6 +637,8 @@ export class ChatStore implements RecordLinks {
     if (!this.isOpen) return undefined;
     let row = this.conversationRows.get(userId);
     if (row === undefined) {
+      if (this.absent.RConversation.has(userId)) return undefined;
+      this.beforeStatement();
       row = this.db.get<ConversationRow>(`SELECT ${conversationColumns} FROM RConversation WHERE userId = ?`, [userId]);
       if (row !== undefined) this.conversationRows.set(userId, row);
     }
@@ -395,6 +649,8 @@ export class ChatStore implements RecordLinks {
     if (!this.isOpen) return undefined;
     let row = this.messageRows.get(uuid);
     if (row === undefined) {
+      if (this.absent.RMessage.has(uuid)) return undefined;
+      this.beforeStatement();
       row = this.db.get<MessageRow>(`SELECT ${messageColumns} FROM RMessage WHERE uuid = ?`, [uuid]);
       if (row !== undefined) this.keepMessageRow(row);
     }
@@ -407,6 +663,11 @@ export class ChatStore implements RecordLinks {
    */
   messageByMidOrUuid(mid: string, uuid: string): RMessage | undefined {
     if (!this.isOpen) return undefined;
+    if (mid !== '' && this.firstByMid.has(mid)) {
+      const first = this.firstByMid.get(mid);
+      return first === null || first === undefined ? this.message(uuid) : this.message(first);
+    }
+    this.beforeStatement();
     const row = this.db.get<MessageRow>(
       `SELECT * FROM (SELECT ${messageColumns}, 0 AS rank FROM RMessage WHERE mid = ? AND mid <> '' LIMIT 1)
        UNION ALL SELECT ${messageColumns}, 1 AS rank FROM RMessage WHERE uuid = ? ORDER BY rank LIMIT 1`,
@@ -415,14 +676,26 @@ export class ChatStore implements RecordLinks {
     return row && this.messageOf(row);
   }
 
+  /** The first message (in the order rows were added) whose server identifier is `mid`. */
+  messageByMid(mid: string): RMessage | undefined {
+    if (!this.isOpen || mid === '') return undefined;
+    if (this.firstByMid.has(mid)) {
+      const first = this.firstByMid.get(mid);
+      return first === null || first === undefined ? undefined : this.message(first);
+    }
+    return this.messages('WHERE m.mid = ? LIMIT 1', [mid])[0];
+  }
+
   /** Rows of `RUser` for a query whose columns are the user columns. */
   users(whereAndOrder: string, params: readonly SqlValue[] = []): RUser[] {
     if (!this.isOpen) return [];
+    this.beforeStatement();
     return this.db.all<UserRow>(`SELECT ${userColumns} FROM RUser ${whereAndOrder}`, params).map(userOf);
   }
 
   conversations(whereAndOrder: string, params: readonly SqlValue[] = []): RConversation[] {
     if (!this.isOpen) return [];
+    this.beforeStatement();
     return this.db
       .all<ConversationRow>(
         `SELECT ${prefixed('c', conversationColumns)} FROM RConversation c ${whereAndOrder}`,
@@ -433,6 +706,7 @@ export class ChatStore implements RecordLinks {
 
   messages(whereAndOrder: string, params: readonly SqlValue[] = []): RMessage[] {
     if (!this.isOpen) return [];
+    this.beforeStatement();
     return this.db
       .all<MessageRow>(`SELECT ${prefixed('m', messageColumns)} FROM RMessage m ${whereAndOrder}`, params)
       .map((row) => this.messageOf(row));
@@ -441,6 +715,7 @@ export class ChatStore implements RecordLinks {
   /** A single number from a query (0 when it gives none). */
   scalar(sql: string, params: readonly SqlValue[] = []): number {
     if (!this.isOpen) return 0;
+    this.beforeStatement();
     const row = this.db.get<{ value: number | null }>(sql, params);
     return row?.value ?? 0;
   }
@@ -459,7 +734,7 @@ export class ChatStore implements RecordLinks {
       verifyStatusCode: user.verifyStatusCode,
       updateTime: microsOrNull(user.updateTime),
     };
-    this.db.run(upsertUserSql, Object.values(row));
+    this.writeRow(this.pending.RUser, row.userId, row, upsertUserSql);
     this.userRows.set(row.userId, row);
     this.touched.add('RUser');
   }
@@ -476,14 +751,15 @@ export class ChatStore implements RecordLinks {
       lastReadTime: microsOrNull(conversation.lastReadTime),
       isGroup: bit(conversation.isGroup),
     };
-    this.db.run(upsertConversationSql, Object.values(row));
+    this.writeRow(this.pending.RConversation, row.userId, row, upsertConversationSql);
     this.conversationRows.set(row.userId, row);
     this.touched.add('RConversation');
   }
 
   putMessage(message: RMessage): void {
     const row = messageRowOf(message);
-    this.db.run(upsertMessageSql, Object.values(row));
+    this.writeRow(this.pending.RMessage, row.uuid, row, upsertMessageSql);
+    this.noteMessageWrite(row);
     this.keepMessageRow(row);
     this.touched.add('RMessage');
   }
@@ -491,15 +767,24 @@ export class ChatStore implements RecordLinks {
   /** Adds a message that is known to be new (no key conflict is looked for). */
   insertMessage(message: RMessage): void {
     const row = messageRowOf(message);
-    this.db.run(insertMessageSql, Object.values(row));
+    // Within a transaction it goes with the other rows (as an upsert, which adds a new row just the same).
+    this.writeRow(this.pending.RMessage, row.uuid, row, insertMessageSql);
+    this.noteMessageWrite(row);
     this.keepMessageRow(row);
     this.touched.add('RMessage');
   }
 
   /** Deletes a message; links to it from conversations are cleared. */
   deleteMessage(uuid: string): void {
+    this.beforeStatement();
     this.db.run('DELETE FROM RMessage WHERE uuid = ?', [uuid]);
     this.messageRows.delete(uuid);
+    const mid = this.midOfFirst.get(uuid);
+    if (mid !== undefined) {
+      this.firstByMid.delete(mid);
+      this.midOfFirst.delete(uuid);
+    }
+    if (this.depth > 0) this.absent.RMessage.add(uuid);
     this.touched.add('RMessage');
     this.moveMessageLinks(uuid, null);
   }
@@ -523,24 +808,37 @@ export class ChatStore implements RecordLinks {
 
   /** Points the conversations' links to message `from` at `to` (none: the links are cleared). */
   private moveMessageLinks(from: string, to: string | null): void {
+    this.beforeStatement();
     for (const link of messageLinkColumns) {
-      this.runChange('RConversation', `UPDATE RConversation SET ${link} = ? WHERE ${link} = ?`, [to, from]);
+      const changes = this.db.run(`UPDATE RConversation SET ${link} = ? WHERE ${link} = ?`, [to, from]).changes;
+      if (changes > 0) this.touched.add('RConversation');
+    }
+    // The rows kept here change as the file did, so they need not be read again.
+    for (const row of this.conversationRows.values()) {
+      for (const link of messageLinkColumns) if (row[link] === from) row[link] = to;
     }
   }
 
   /** Runs one change statement of the store's own; `table` is what it touches. */
   runChange(table: ChatTable, sql: string, params: readonly SqlValue[]): number {
+    this.beforeStatement();
     const changes = this.db.run(sql, params).changes;
     // Rows changed by a statement of its own are read again from the file.
     if (table === 'RUser') this.userRows.clear();
     else if (table === 'RConversation') this.conversationRows.clear();
-    else this.messageRows.clear();
+    else {
+      this.messageRows.clear();
+      this.firstByMid.clear();
+      this.midOfFirst.clear();
+    }
+    this.absent[table].clear();
     if (changes > 0) this.touched.add(table);
     return changes;
   }
 
   /** @internal the driver's handle, for tests that look at the file itself. */
   get database(): SqlDatabase {
+    this.beforeStatement();
     return this.db;
   }
 

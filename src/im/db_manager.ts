@@ -3,7 +3,7 @@
 // messages without duplicates, keeps each conversation's unread count, hidden flag
 // and newest message, creates the group rooms and follows block events.
 
-import { v1 as uuidv1 } from 'uuid';
+import { parse as parseUuid, v1 as uuidv1 } from 'uuid';
 
 import { Global } from '@/common/global';
 import { eventBus, type Subscription } from '@/common/event_bus';
@@ -16,9 +16,11 @@ import { MessageErrType } from './models/message_type';
 import { microsOf, nowMicros, RConversation, RMessage, RUser } from './models/records';
 import type { SendMessageModel } from './models/send_message_model';
 import type { StoreMessage } from './models/store_message';
-import type { WSReceiveContent } from './protocol';
+import { type WSReceiveContent, WSReceiveType } from './protocol';
 
 const pageSize = 20;
+/** The largest page of history the app asks for (on opening a conversation). */
+const historyPageInOneSlice = 200;
 const clientSendFailure = MessageErrType.clientSendFailure.code;
 
 /** A conversation-list entry: a member with the summary of the conversation's last message. */
@@ -28,6 +30,50 @@ export interface ConversationListItem extends StoreMessage {
   readonly isMyself: boolean;
   /** The unread count on the server. */
   newNumber: number;
+}
+
+/** An incoming frame that changes the store: a one-to-one or group message, or a refusal of a sent one. */
+export interface IncomingFrame {
+  readonly content: WSReceiveContent;
+  readonly unread: boolean;
+  /**
+   * Runs once the frame is stored, with the message it stored or changed (none when it
+   * changed nothing) and the store it went into (in its write transaction).
+   */
+  readonly then?: (stored: RMessage | undefined, store: ChatStore) => void;
+}
+
+/**
+ * The key of a message that came without one: a version-1 (time-based) UUID, later than
+ * every key made before it in this process. The node and clock sequence are drawn once
+ * (as the UUID library itself keeps them), so that a key costs no random draw: a list of
+ * thousands of conversations makes thousands of them at once.
+ */
+const messageKeys = { msecs: -Infinity, nsecs: 0, node: undefined as Uint8Array | undefined, clockseq: 0 };
+const noRandom = new Uint8Array(16);
+
+function newMessageKey(): string {
+  if (messageKeys.node === undefined) {
+    const drawn = parseUuid(uuidv1());
+    messageKeys.node = drawn.slice(10, 16);
+    messageKeys.clockseq = ((drawn[8] << 8) | drawn[9]) & 0x3fff;
+  }
+  const now = Date.now();
+  if (now > messageKeys.msecs) {
+    messageKeys.msecs = now;
+    messageKeys.nsecs = 0;
+  } else if (++messageKeys.nsecs >= 10_000) {
+    // More than 10,000 in a millisecond, or the clock went back: the next millisecond's keys.
+    messageKeys.msecs += 1;
+    messageKeys.nsecs = 0;
+  }
+  return uuidv1({
+    msecs: messageKeys.msecs,
+    nsecs: messageKeys.nsecs,
+    node: messageKeys.node,
+    clockseq: messageKeys.clockseq,
+    random: noRandom,
+  });
 }
 
 function isConversationListItem(message: StoreMessage): boolean {
@@ -148,6 +194,8 @@ export class DBManager {
   reset(): void {
     const store = this._database;
     if (store === undefined) return;
+    // Frames still waiting go into the leaving member's file, while it is still the open one.
+    store.queue.close();
     this._database = undefined;
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
@@ -197,7 +245,10 @@ export class DBManager {
 
   /** A new message record of `message`, not yet stored (its sender is linked by the caller). */
   private newRecord(store: ChatStore | undefined, message: StoreMessage, unread: boolean): RMessage {
-    const record = new RMessage(isEmpty(message.messageUuid) ? uuidv1() : (message.messageUuid as string), store);
+    const record = new RMessage(
+      isEmpty(message.messageUuid) ? newMessageKey() : (message.messageUuid as string),
+      store,
+    );
     record.roomId = message.roomId ?? '';
     record.body = message.messageBody;
     record.extType = message.messageType.code;
@@ -359,7 +410,7 @@ export class DBManager {
   }
 
   private messageByMid(store: ChatStore, mid: string): RMessage | undefined {
-    return store.messages('WHERE m.mid = ? LIMIT 1', [mid])[0];
+    return store.messageByMid(mid);
   }
 
   /**
@@ -367,9 +418,12 @@ export class DBManager {
    * one change of stored chat data however long the page (each item committed on its own
    * cost a file flush per item).
    */
-  storeHistoryPage(conversation: RConversation, items: readonly StoreMessage[]): RMessage[] {
-    const store = this.init();
+  storeHistoryPage(conversation: RConversation, items: readonly StoreMessage[], store = this.init()): RMessage[] {
     return store.write(() => {
+      store.prefetch({
+        users: items.flatMap((item) => (item.sender ? [item.sender.userId] : [])),
+        conversations: [conversation.userId],
+      });
       const stored = this.storedByMid(store, items);
       const existing = store.conversation(conversation.userId);
       const target = existing ?? conversation;
@@ -409,16 +463,48 @@ export class DBManager {
     return found;
   }
 
-  /** Stores a conversation-list answer, in answer order, in one write transaction. */
-  storeConversations(items: readonly ConversationListItem[]): (RConversation | undefined)[] {
+  /**
+   * Stores a page of history in slices (each one write transaction), after the work
+   * queued before it; resolves with the stored messages in answer order. A slice not yet
+   * stored when the store closes is fetched again: the history anchor moves only with
+   * what the conversation screen shows from the store.
+   */
+  queueHistoryPage(conversation: RConversation, items: readonly StoreMessage[]): Promise<RMessage[]> {
     const store = this.init();
-    return store.write(() => items.map((item) => this.storeConversation(item)));
+    // A page as the conversation screen asks for it goes in one transaction, so that
+    // opening a conversation shows it as soon as it is fetched; only longer answers are cut.
+    return store.queue.run('history', items, (slice) => this.storeHistoryPage(conversation, slice, store), {
+      atLeast: historyPageInOneSlice,
+    });
+  }
+
+  /** Stores a conversation-list answer, in answer order, in one write transaction. */
+  storeConversations(items: readonly ConversationListItem[], store = this.init()): (RConversation | undefined)[] {
+    return store.write(() => {
+      const ids = items.map((item) => item.userId);
+      const me = Global.profile.user?.userId;
+      store.prefetch({ users: me === undefined ? ids : [...ids, me], conversations: ids });
+      return items.map((item) => this.storeConversationIn(store, item));
+    });
+  }
+
+  /**
+   * Stores a conversation-list answer in slices (each one write transaction), after the
+   * work queued before it; resolves once every entry is stored. Entries not yet stored
+   * when the store closes come again with the next answer.
+   */
+  queueConversations(items: readonly ConversationListItem[]): Promise<(RConversation | undefined)[]> {
+    const store = this.init();
+    return store.queue.run('conversations', items, (slice) => this.storeConversations(slice, store));
   }
 
   /** Upsert of a conversation-list entry; none for the signed-in member. */
   storeConversation(item: ConversationListItem): RConversation | undefined {
+    return this.storeConversationIn(this.init(), item);
+  }
+
+  private storeConversationIn(store: ChatStore, item: ConversationListItem): RConversation | undefined {
     if (item.isMyself) return undefined;
-    const store = this.init();
     return store.write(() => {
       const partner = store.user(item.userId) ?? new RUser(item.userId);
       partner.updateWithUser(item as unknown as User);
@@ -458,11 +544,70 @@ export class DBManager {
     );
   }
 
+  /**
+   * An incoming frame: stored at once when it comes alone, else together with the frames
+   * that come within one frame of the screen of it (or while other work is stored), in
+   * arrival order, in one write transaction.
+   */
+  queueFrame(frame: IncomingFrame): void {
+    const store = this.init();
+    store.queue.push('frames', frame, (slice) => this.storeIncoming(slice, store));
+  }
+
+  /** Resolves when everything queued for the open store is stored. */
+  whenStored(): Promise<void> {
+    return this._database?.queue.whenIdle() ?? Promise.resolve();
+  }
+
+  /**
+   * Stores incoming frames in arrival order in one write transaction, each as it would be
+   * stored alone, then runs their follow-up steps (whose own writes join the transaction).
+   */
+  storeIncoming(frames: readonly IncomingFrame[], store = this.init()): (RMessage | undefined)[] {
+    return store.write(() => {
+      const users: string[] = [];
+      const conversations: string[] = [];
+      const messages: string[] = [];
+      const mids: string[] = [];
+      for (const { content } of frames) {
+        if (!isEmpty(content.messageUuid)) messages.push(content.messageUuid as string);
+        if (content.type === WSReceiveType.error) continue;
+        if (content.type === WSReceiveType.say) {
+          users.push(content.talkWith.userId);
+          conversations.push(content.talkWith.userId);
+        } else if (!isEmpty(content.groupId)) conversations.push(content.groupId as string);
+        if (content.sender) users.push(content.sender.userId);
+        if (content.messageId !== '') mids.push(content.messageId);
+      }
+      store.prefetch({ users, conversations, messages, mids });
+      const records = frames.map(({ content, unread }) => {
+        if (content.type === WSReceiveType.say) return this.storeReceivedIn(store, content, unread);
+        if (content.type === WSReceiveType.groupSay) return this.storeGroupReceivedIn(store, content, unread);
+        if (content.type === WSReceiveType.error) return this.storeErrorIn(store, content);
+        return undefined;
+      });
+      frames.forEach((frame, i) => {
+        try {
+          frame.then?.(records[i], store);
+        } catch (error) {
+          // The frames are stored all the same.
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
+      });
+      return records;
+    });
+  }
+
   /** Stores a one-to-one frame; none when it names no partner. */
   storeReceivedMessage(content: WSReceiveContent, unread: boolean): RMessage | undefined {
+    return this.storeReceivedIn(this.init(), content, unread);
+  }
+
+  private storeReceivedIn(store: ChatStore, content: WSReceiveContent, unread: boolean): RMessage | undefined {
     const partner = content.talkWith;
     if (partner.userId === '') return undefined;
-    const store = this.init();
     return store.write(() => {
       let user = store.user(partner.userId);
       if (user === undefined) {
@@ -482,9 +627,12 @@ export class DBManager {
 
   /** Stores a group frame in the room its "group_id" names; none without one. */
   storeGroupReceivedMessage(content: WSReceiveContent, unread: boolean): RMessage | undefined {
+    return this.storeGroupReceivedIn(this.init(), content, unread);
+  }
+
+  private storeGroupReceivedIn(store: ChatStore, content: WSReceiveContent, unread: boolean): RMessage | undefined {
     const groupId = content.groupId;
     if (isEmpty(groupId)) return undefined;
-    const store = this.init();
     return store.write(() => {
       let conversation = store.conversation(groupId as string);
       if (conversation === undefined) {
@@ -520,9 +668,12 @@ export class DBManager {
 
   /** Stamps a server error code on the sent message that the frame names. */
   storeErrorMessage(content: WSReceiveContent): RMessage | undefined {
+    return this.storeErrorIn(this.init(), content);
+  }
+
+  private storeErrorIn(store: ChatStore, content: WSReceiveContent): RMessage | undefined {
     if (content.errorCode === undefined) return undefined;
     if (isEmpty(content.messageUuid)) return undefined;
-    const store = this.init();
     const message = store.message(content.messageUuid as string);
     if (message === undefined) return undefined;
     store.write(() => {

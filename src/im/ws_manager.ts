@@ -173,10 +173,12 @@ export class WSManager {
       case WSReceiveType.ping:
         this.channelSinkAdd(Frames.pong());
         break;
+      // Frames that change the store are stored in arrival order, those that come close
+      // together in one transaction (see `DBManager.queueFrame`).
       case WSReceiveType.error:
         logger.e(`websocket did receive error: ${frame.errorMessage ?? 'null'}`);
         if (frame.errorCode === userIsInvalid) this.onSignInRefused(channel, owner, token);
-        else DBManager.shared.storeErrorMessage(frame);
+        else DBManager.shared.queueFrame({ content: frame, unread: false });
         break;
       case WSReceiveType.say: {
         // A one-to-one message is the member's only when it is to them, or from them on
@@ -188,15 +190,21 @@ export class WSManager {
           );
           break;
         }
-        const stored = DBManager.shared.storeReceivedMessage(frame, frame.sender?.userId !== owner);
-        this.refreshProfileIfDue(stored?.conversation?.user);
+        DBManager.shared.queueFrame({
+          content: frame,
+          unread: frame.sender?.userId !== owner,
+          // The partner as stored now: an earlier frame of the same batch may have had the profile refreshed.
+          then: (stored, store) => this.refreshProfileIfDue(store.user(stored?.conversation?.partnerId ?? '')),
+        });
         break;
       }
-      case WSReceiveType.groupSay: {
-        const stored = DBManager.shared.storeGroupReceivedMessage(frame, frame.sender?.userId !== owner);
-        this.refreshProfileIfDue(stored?.sender);
+      case WSReceiveType.groupSay:
+        DBManager.shared.queueFrame({
+          content: frame,
+          unread: frame.sender?.userId !== owner,
+          then: (stored, store) => this.refreshProfileIfDue(store.user(stored?.senderId ?? '')),
+        });
         break;
-      }
       default:
         break;
     }
@@ -465,7 +473,7 @@ export class WSManager {
     const store = DBManager.shared.init();
     const entries = await IMAdaptor.conversationList();
     if (!DBManager.shared.isCurrent(store)) return;
-    DBManager.shared.storeConversations(entries);
+    await DBManager.shared.queueConversations(entries);
   }
 
   /**
@@ -485,7 +493,7 @@ export class WSManager {
     const items = await IMAdaptor.historyMessages(isNew, anchorId, isNew ? 200 : 40, conversation.userId);
     onLoaded();
     if (!DBManager.shared.isCurrent(store)) return [];
-    return DBManager.shared.storeHistoryPage(conversation, items);
+    return DBManager.shared.queueHistoryPage(conversation, items);
   }
 
   /** The load-earlier step: the local page at `offset`, fetching earlier history only when it is empty. */
@@ -554,7 +562,7 @@ export class WSManager {
     const items = await IMAdaptor.groupHistoryMessages(type);
     onLoaded();
     if (!DBManager.shared.isCurrent(store)) return [];
-    return DBManager.shared.storeHistoryPage(conversation, items);
+    return DBManager.shared.queueHistoryPage(conversation, items);
   }
 
   /** Test support: back to the state of a new process (the socket closed, nothing followed). */

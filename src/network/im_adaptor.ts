@@ -4,7 +4,7 @@ import { type GroupType, GroupTypeGroup } from '@/im/models/group_type';
 import { HistoryMessage } from '@/im/models/history_message';
 import { User } from '@/models';
 
-import { dataList } from './answer';
+import { dataList, dataListInSlices } from './answer';
 import { HttpRequest } from './http_request';
 
 /** The chat engine's REST requests. */
@@ -13,7 +13,8 @@ export class IMAdaptor {
   static async conversationList(): Promise<ChattedUser[]> {
     const path = 'chatted_users';
     const answer = await HttpRequest.request(path, 'get', { params: { page: 0, offset: 50, new: 1 } });
-    return dataList(answer, path, ChattedUser.fromJson);
+    // A member with thousands of conversations may get them all at once.
+    return dataListInSlices(answer, path, ChattedUser.fromJson);
   }
 
   static deleteConversation(userId: string): Promise<JsonMap> {

@@ -1,7 +1,7 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image } from 'expo-image';
 import { useIsFocused } from '@react-navigation/native';
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,6 @@ import { BadgeWidget, badgeText, decorative, Images, OutOfReach } from '@/common
 import type { ImageName } from '@/common/widget/images';
 import { UserLogoutEvent } from '@/events';
 import { DBManager } from '@/im/db_manager';
-import { useLiveState } from '@/im/use_live_query';
 import { WSManager } from '@/im/ws_manager';
 import { Badge } from '@/models';
 import { UserAdaptor } from '@/network/user_adaptor';
@@ -131,13 +130,19 @@ const lifecycleLines: Partial<Record<AppStateStatus, string>> = {
  */
 function useTabbarLifecycle(userModel: UserModel): number {
   const badge = useBadge();
-  // Counted at once for the first frame; then summed from the live query's rows, which are
-  // the conversations that count (when the store closes at sign-out they are none).
-  const [firstUnread] = useState(() => DBManager.shared.singleChatUnreadMessageCount());
-  const unreadConversations = useLiveState(() => DBManager.shared.singleChatUnreadConversations(), []);
-  const unread = unreadConversations.ready
-    ? unreadConversations.results.reduce((sum, conversation) => sum + conversation.unreadCount, 0)
-    : firstUnread;
+  // Counted again after each change of the conversations that count: one number from the
+  // store, however many conversations there are (the rows themselves are not read).
+  const [changes, setChanges] = useState(0);
+  useEffect(() => {
+    const query = DBManager.shared.singleChatUnreadConversations();
+    const stop = query.onChange(() => setChanges((value) => value + 1));
+    return () => {
+      stop();
+      query.dispose();
+    };
+  }, []);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a change of the store is what makes it count again
+  const unread = useMemo(() => DBManager.shared.singleChatUnreadMessageCount(), [changes]);
   const count = chatBadgeCount(unread, badge);
   // Read by the life-cycle listener, which lives as long as the tab bar.
   const badgeCount = useRef(count);
