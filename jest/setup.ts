@@ -14,3 +14,22 @@ jest.mock('expo-constants', () => {
 });
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// The preset's native stand-in reports React Native 1000.0.0. Libraries that branch on
+// the version then take their path for old releases: the drawer, seeing no 0.x >= 0.82,
+// loads the deprecated InteractionManager and warns in every test that imports it. The
+// stand-in reports the version installed here instead.
+{
+  const nativeModules = jest.requireMock<{ default: { PlatformConstants: { getConstants(): object } } }>(
+    'react-native/Libraries/BatchedBridge/NativeModules',
+  ).default;
+  const [major, minor, patch] = jest
+    .requireActual<{ version: string }>('react-native/package.json')
+    .version.split(/[.-]/)
+    .map(Number);
+  const presetConstants = nativeModules.PlatformConstants.getConstants.bind(nativeModules.PlatformConstants);
+  nativeModules.PlatformConstants.getConstants = () => ({
+    ...presetConstants(),
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}
