@@ -13,6 +13,10 @@ jest.mock('expo-constants', () => {
   return { ...actual, __esModule: true, default: constants };
 });
 
+// Screens are unmounted by jest/unmount_screens.ts instead of the testing library's own
+// clean-up (the file says why).
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 // The preset's native stand-in reports React Native 1000.0.0. Libraries that branch on
@@ -31,5 +35,28 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
   nativeModules.PlatformConstants.getConstants = () => ({
     ...presetConstants(),
     reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}
+
+// The app tells LogBox which warnings it has decided do not apply to it. The preset's
+// LogBox forgets them; this one hands them to the console rule (jest/environment.ts), so
+// a test sees the same warnings the app's developer sees.
+jest.mock('react-native/Libraries/LogBox/LogBox', () => {
+  const { ignoreConsoleLines } = jest.requireActual('./ignored_lines');
+  const nothing = () => undefined;
+  return {
+    __esModule: true,
+    default: { ignoreLogs: ignoreConsoleLines, ignoreAllLogs: nothing, install: nothing, uninstall: nothing },
+  };
+});
+
+// The app's debug and info lines are development chatter: tests that check them set a
+// sink of their own. Its warn and error lines reach the console, where the console rule
+// (jest/environment.ts) fails a test that did not capture them.
+{
+  const { logger } = jest.requireActual<typeof import('@/common/logger')>('@/common/logger');
+  logger.setSink((level, text) => {
+    if (level === 'error') console.error(text);
+    else if (level === 'warn') console.warn(text);
   });
 }
