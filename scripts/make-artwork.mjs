@@ -747,6 +747,36 @@ const appPictures = {
   favicon: [48, appMark(true)],
 };
 
+// Android's notification icon: the same mark as a white silhouette on transparency (the
+// system draws only the alpha, tinted), with a clear gap where the bubble overlaps the
+// heart and its dots cut out, cropped to the mark. One file per screen density (24 dp).
+function notificationMark() {
+  const scale = 9;
+  const size = 48 * scale;
+  const at = (1024 - size) / 2;
+  const heart = place(at, at + scale * 2, scale, fill(P.heart, C.white));
+  const bubbleAt = [at + size * 0.52, at - size * 0.08, scale * 0.52];
+  const bubble = (color, extra = '') => place(...bubbleAt, `<path d="${P.bubble}" fill="${color}" ${extra}/>`);
+  const dots = place(
+    ...bubbleAt,
+    circle(16, 22.5, 2.5, 'black') + circle(24, 22.5, 2.5, 'black') + circle(32, 22.5, 2.5, 'black'),
+  );
+  return svg(
+    96,
+    96,
+    `<defs><mask id="gap" maskUnits="userSpaceOnUse" x="0" y="0" width="1024" height="1024"><rect width="1024" height="1024" fill="white"/>` +
+      bubble('black', 'stroke="black" stroke-width="7"') +
+      `</mask><mask id="dots" maskUnits="userSpaceOnUse" x="0" y="0" width="1024" height="1024"><rect width="1024" height="1024" fill="white"/>${dots}</mask></defs>` +
+      `<g mask="url(#gap)">${heart}</g><g mask="url(#dots)">${bubble(C.white)}</g>`,
+    '316 269 440 440',
+  );
+}
+
+const notificationDensities = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+const notificationPictures = Object.fromEntries(
+  Object.entries(notificationDensities).map(([density, width]) => [density, [width, notificationMark()]]),
+);
+
 // ---------------------------------------------------------------------------
 // Lottie animations, written as data: shape layers with ellipses, strokes, trims and
 // keyframed transforms only, so that every player (also the app's small web one)
@@ -915,8 +945,9 @@ const animations = {
 
 // ---------------------------------------------------------------------------
 
-function render(name, [width, source], folder) {
-  if (only && !only.includes(name)) return;
+/** Writes `name`.png; `--only` picks pictures by `group` (the name itself unless given). */
+function render(name, [width, source], folder, group = name) {
+  if (only && !only.includes(group)) return;
   const png = new Resvg(source, { fitTo: { mode: 'width', value: width }, background: 'rgba(0,0,0,0)' })
     .render()
     .asPng();
@@ -930,6 +961,11 @@ mkdirSync(join(outDir, 'json'), { recursive: true });
 for (const [name, entry] of Object.entries(pictures)) render(name, entry, join(outDir, 'imgs'));
 for (const [name, entry] of Object.entries(kitPictures)) render(name, entry, outDir);
 for (const [name, entry] of Object.entries(appPictures)) render(name, entry, outDir);
+mkdirSync(join(outDir, 'notification-icon'), { recursive: true });
+// Named by density; `--only notification-icon` writes all of them.
+for (const [name, entry] of Object.entries(notificationPictures)) {
+  render(name, entry, join(outDir, 'notification-icon'), 'notification-icon');
+}
 for (const [name, animation] of Object.entries(animations)) {
   if (only && !only.includes(name)) continue;
   const file = join(outDir, 'json', `${name}.json`);
