@@ -400,8 +400,8 @@ function findHome() {
     `<rect width="390" height="844" fill="url(#page)"/>` +
     `<ellipse cx="60" cy="120" rx="300" ry="300" fill="url(#glowTop)"/>` +
     `<ellipse cx="330" cy="250" rx="220" ry="220" fill="url(#glowRight)"/>` +
-    `<path d="M118 262 C190 250 230 300 262 380 M113 470 C150 470 178 500 218 520 M119 690 C160 700 190 690 230 676" fill="none" stroke="${C.accent}" stroke-width="2" stroke-dasharray="2 7" stroke-linecap="round" opacity="0.55"/>` +
-    circle(262, 380, 3, C.accent, 'opacity="0.8"') +
+    `<path d="M118 262 C200 250 230 330 218 440 M113 470 C150 470 178 500 218 520 M119 690 C160 700 190 690 230 676" fill="none" stroke="${C.accent}" stroke-width="2" stroke-dasharray="2 7" stroke-linecap="round" opacity="0.55"/>` +
+    circle(218, 440, 3, C.accent, 'opacity="0.8"') +
     circle(218, 520, 3, C.accent, 'opacity="0.8"') +
     circle(230, 676, 3, C.accent, 'opacity="0.8"') +
     heartAt(300, 190, 46, C.accent, 'opacity="0.22"') +
