@@ -1,7 +1,16 @@
 // Metro configuration of the app bundle.
+const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The transform cache lives in the project (node_modules/.cache/metro) instead of the
+// system's temporary folder that every project shares: a clean build elsewhere on the
+// machine (`expo export --clear`) then leaves this checkout's cache alone, and a second
+// `npm run demo` reuses it. `npm ci` starts it afresh.
+const CacheStore = config.cacheStores[0].constructor;
+config.cacheStores = [new CacheStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
 // The web build runs SQLite as WebAssembly: the .wasm file ships as an asset. (".db",
 // the prebuilt location database, is an asset type already.)

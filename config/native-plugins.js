@@ -22,9 +22,22 @@ const iosServicesFile = pick('MEET_IOS_GOOGLE_SERVICES_FILE', './config/GoogleSe
 // "development" for development builds, "production" for store builds.
 const apsEnvironment = pick('MEET_IOS_APS_ENVIRONMENT', 'development');
 
+// Android's small icon for pushes and the app's own notifications: a white silhouette of
+// the app's mark, tinted with the accent colour (see notification-icon-plugin.js).
+const notificationIcon = { iconFolder: './assets/notification-icon', color: '#FF586B' };
+
 const nativePlugins = [
   '@react-native-firebase/app',
-  '@react-native-firebase/messaging',
+  [
+    '@react-native-firebase/messaging',
+    {
+      android: {
+        notificationIcon: `${notificationIcon.iconFolder}/xxxhdpi.png`,
+        notificationColor: notificationIcon.color,
+      },
+    },
+  ],
+  ['./config/notification-icon-plugin.js', notificationIcon],
   '@react-native-firebase/analytics',
   [
     'expo-build-properties',

@@ -59,6 +59,45 @@ async function openList(page: Page, caption: string) {
 const FINDABLE = Array.from({ length: 21 }, (_, i) => String(10016 + i));
 
 test.describe('find tab', () => {
+  test("the home's picture draws a tile under each tap region, set off from the page around it", async ({ page }) => {
+    await signIn(page);
+    await expect(page.getByTestId('find-home')).toBeVisible();
+    // How far apart the picture's colours are just inside and just outside each region's
+    // right and bottom edges (the caption strip runs along its top; two regions start at
+    // the screen's left edge). A plain backdrop gives next to nothing.
+    const edges = await page.evaluate(async () => {
+      const picture = Array.from(document.images).find((image) => image.src.includes('find_bg'));
+      if (!picture) throw new Error('the find home shows no picture');
+      await picture.decode();
+      const box = picture.getBoundingClientRect();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const colourAt = (x: number, y: number) => {
+        const pixel = context.getImageData(
+          Math.round(((x - box.x) * picture.naturalWidth) / box.width),
+          Math.round(((y - box.y) * picture.naturalHeight) / box.height),
+          1,
+          1,
+        ).data;
+        return [pixel[0], pixel[1], pixel[2]];
+      };
+      const apart = (a: number[], b: number[]) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
+      const step = 5;
+      return ['newest', 'nearby', 'verified', 'popular'].map((kind) => {
+        const region = document.querySelector(`[data-testid="find-region-${kind}"]`)!.getBoundingClientRect();
+        const y = region.top + region.height * 0.6;
+        const x = region.left + region.width * 0.4;
+        const right = apart(colourAt(region.right - step, y), colourAt(region.right + step, y));
+        const bottom = apart(colourAt(x, region.bottom - step), colourAt(x, region.bottom + step));
+        return [kind, Math.round(Math.min(right, bottom))] as const;
+      });
+    });
+    for (const [kind, contrast] of edges) expect(contrast, `the edge of the ${kind} tile`).toBeGreaterThan(25);
+  });
+
   test('each list kind opens with its caption and asks with its own order', async ({ page, control, pageErrors }) => {
     await signIn(page);
     const kinds = [

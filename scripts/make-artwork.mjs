@@ -298,6 +298,221 @@ function guideline(scene, good) {
 }
 
 // ---------------------------------------------------------------------------
+// The find home: one tile per list kind, each drawn where the screen puts that kind's
+// tap region (the caption stands just above it), on a page in design units (390 x 844,
+// stretched over the whole screen). The regions are the screen's own table; keep the
+// two in step.
+
+const findTiles = {
+  newest: { x: 0, y: 184, width: 118, height: 191 },
+  nearby: { x: 0, y: 397, width: 113, height: 145 },
+  verified: { x: 218, y: 394, width: 121, height: 282 },
+  popular: { x: 6, y: 599, width: 113, height: 160 },
+};
+
+/** A card with round corners; a card against the screen's left edge runs off it. */
+function tileShape({ x, y, width, height }, r = 16) {
+  const right = `H${x + width - r} A${r} ${r} 0 0 1 ${x + width} ${y + r} V${y + height - r} A${r} ${r} 0 0 1 ${x + width - r} ${y + height} `;
+  if (x === 0) return `M0 ${y} ${right}H0 Z`;
+  return `M${x + r} ${y} ${right}H${x + r} A${r} ${r} 0 0 1 ${x} ${y + height - r} V${y + r} A${r} ${r} 0 0 1 ${x + r} ${y} Z`;
+}
+
+/** A four-pointed sparkle of radius r at (cx, cy). */
+function sparkle(cx, cy, r, color, extra = '') {
+  const k = r * 0.28;
+  return fill(
+    `M${cx} ${cy - r} Q${cx + k} ${cy - k} ${cx + r} ${cy} Q${cx + k} ${cy + k} ${cx} ${cy + r} Q${cx - k} ${cy + k} ${cx - r} ${cy} Q${cx - k} ${cy - k} ${cx} ${cy - r} Z`,
+    color,
+    extra,
+  );
+}
+
+/** A heart of width w centred at (cx, cy). */
+function heartAt(cx, cy, w, color, extra = '') {
+  return place(cx - w / 2, cy - w / 2, w / 48, fill(P.heart, color, extra));
+}
+
+/** The small round arrow in a tile's corner that says it opens something. */
+function tileArrow(tile, color, mark) {
+  const cx = tile.x + tile.width - 17;
+  const cy = tile.y + tile.height - 17;
+  return circle(cx, cy, 11, color) + place(cx - 7, cy - 7, 14 / 48, line(P.chevronRight, mark, 6));
+}
+
+function findHome() {
+  const t = findTiles;
+  const defs =
+    linear('page', [
+      [0, '#1A0C14'],
+      [0.45, '#12090F'],
+      [1, C.page],
+    ]) +
+    radial('glowTop', [
+      [0, C.accent, 0.3],
+      [1, C.accent, 0],
+    ]) +
+    radial('glowRight', [
+      [0, C.red, 0.16],
+      [1, C.red, 0],
+    ]) +
+    linear(
+      'coral',
+      [
+        [0, '#FF8A96'],
+        [1, C.accent],
+      ],
+      1,
+      1,
+    ) +
+    linear(
+      'rose',
+      [
+        [0, C.red],
+        [1, '#C93A52'],
+      ],
+      1,
+      1,
+    ) +
+    linear(
+      'night',
+      [
+        [0, '#4C2032'],
+        [1, '#2A1622'],
+      ],
+      0.6,
+      1,
+    ) +
+    linear('pin', [
+      [0, '#FF8A96'],
+      [1, C.accent],
+    ]) +
+    linear('photo', [
+      [0, '#70304A'],
+      [1, '#3E1C2C'],
+    ]) +
+    `<filter id="shadow" x="-30%" y="-30%" width="160%" height="160%"><feGaussianBlur stdDeviation="9"/></filter>` +
+    Object.entries(t)
+      .map(([name, tile]) => `<clipPath id="clip-${name}"><path d="${tileShape(tile)}"/></clipPath>`)
+      .join('');
+
+  // The page: a dark wash with soft accent light, and a dotted trail from tile to tile.
+  const page =
+    `<rect width="390" height="844" fill="url(#page)"/>` +
+    `<ellipse cx="60" cy="120" rx="300" ry="300" fill="url(#glowTop)"/>` +
+    `<ellipse cx="330" cy="250" rx="220" ry="220" fill="url(#glowRight)"/>` +
+    `<path d="M118 262 C200 250 230 330 218 440 M113 470 C150 470 178 500 218 520 M119 690 C160 700 190 690 230 676" fill="none" stroke="${C.accent}" stroke-width="2" stroke-dasharray="2 7" stroke-linecap="round" opacity="0.55"/>` +
+    circle(218, 440, 3, C.accent, 'opacity="0.8"') +
+    circle(218, 520, 3, C.accent, 'opacity="0.8"') +
+    circle(230, 676, 3, C.accent, 'opacity="0.8"') +
+    heartAt(300, 190, 46, C.accent, 'opacity="0.22"') +
+    heartAt(352, 300, 22, C.red, 'opacity="0.3"') +
+    heartAt(190, 150, 16, C.accent, 'opacity="0.35"') +
+    heartAt(165, 600, 18, C.red, 'opacity="0.25"') +
+    heartAt(365, 760, 26, C.accent, 'opacity="0.18"') +
+    sparkle(240, 250, 6, C.white, 'opacity="0.5"') +
+    sparkle(345, 420, 5, C.white, 'opacity="0.4"') +
+    sparkle(170, 420, 4, C.white, 'opacity="0.35"') +
+    sparkle(190, 790, 5, C.white, 'opacity="0.3"');
+
+  // Each tile: a glow under it, the card, its drawing clipped to the card, a corner arrow.
+  // The bright cards glow in the accent colour; the dark ones cast a shadow instead, which
+  // sets them off the dark page.
+  const card = (name, paint, body, arrow, glow = C.accent) =>
+    `<path d="${tileShape(t[name])}" fill="${glow}" opacity="${glow === C.accent ? 0.35 : 0.7}" filter="url(#shadow)" transform="translate(0 6)"/>` +
+    `<path d="${tileShape(t[name])}" fill="${paint}"/>` +
+    `<g clip-path="url(#clip-${name})">${body}</g>` +
+    `<path d="${tileShape(t[name])}" fill="none" stroke="${C.white}" stroke-opacity="0.22" stroke-width="1.5"/>` +
+    arrow;
+
+  // Newest: a member just arrived, in a ring, with sparkles.
+  const n = t.newest;
+  const newest = card(
+    'newest',
+    'url(#coral)',
+    circle(n.x + 22, n.y + 26, 46, C.white, 'opacity="0.12"') +
+      circle(n.x + 59, n.y + 88, 36, C.white, 'opacity="0.2"') +
+      ring(n.x + 59, n.y + 88, 36, C.white, 3) +
+      place(n.x + 59 - 26, n.y + 88 - 28, 52 / 48, person(C.white, 7.5)) +
+      sparkle(n.x + 96, n.y + 48, 10, C.white) +
+      sparkle(n.x + 20, n.y + 140, 7, C.white, 'opacity="0.85"') +
+      sparkle(n.x + 100, n.y + 138, 5, C.white, 'opacity="0.7"') +
+      `<rect x="${n.x + 24}" y="${n.y + 150}" width="52" height="7" rx="3.5" fill="${C.white}" opacity="0.55"/>` +
+      `<rect x="${n.x + 24}" y="${n.y + 164}" width="34" height="7" rx="3.5" fill="${C.white}" opacity="0.35"/>`,
+    tileArrow(n, '#FFFFFF', C.accent),
+  );
+
+  // Nearby: a street map with radar rings round a pin.
+  const b = t.nearby;
+  const streets =
+    `<path d="M${b.x - 10} ${b.y + 40} L${b.x + 130} ${b.y + 18} M${b.x - 10} ${b.y + 105} L${b.x + 130} ${b.y + 122} M${b.x + 30} ${b.y - 10} L${b.x + 44} ${b.y + 160} M${b.x + 86} ${b.y - 10} L${b.x + 78} ${b.y + 160}" fill="none" stroke="${C.white}" stroke-opacity="0.09" stroke-width="7"/>` +
+    `<path d="M${b.x - 10} ${b.y + 72} L${b.x + 130} ${b.y + 68}" fill="none" stroke="${C.white}" stroke-opacity="0.06" stroke-width="4"/>`;
+  const nearby = card(
+    'nearby',
+    'url(#night)',
+    streets +
+      ring(b.x + 56, b.y + 86, 46, C.accent, 1.5, 'opacity="0.35"') +
+      ring(b.x + 56, b.y + 86, 31, C.accent, 2, 'opacity="0.55"') +
+      `<ellipse cx="${b.x + 56}" cy="${b.y + 86}" rx="14" ry="5" fill="${C.accent}" opacity="0.5"/>` +
+      place(b.x + 56 - 22, b.y + 86 - 42, 44 / 48, fill(P.pin, 'url(#pin)') + circle(24, 19, 6, C.white)) +
+      circle(b.x + 20, b.y + 40, 5, '#FF9DA8') +
+      circle(b.x + 96, b.y + 56, 4, '#FF9DA8', 'opacity="0.8"') +
+      circle(b.x + 88, b.y + 118, 4.5, '#FF9DA8', 'opacity="0.9"'),
+    tileArrow(b, C.accent, C.white),
+    '#000000',
+  );
+
+  // Verified: a portrait with the verification seal.
+  const v = t.verified;
+  const frame = { x: v.x + 16, y: v.y + 26, width: v.width - 32, height: 150 };
+  const seal =
+    'M24 3 L29 8 L36 7 L37.5 14 L44 17.5 L41 24 L44 30.5 L37.5 34 L36 41 L29 40 L24 45 L19 40 L12 41 L10.5 34 L4 30.5 L7 24 L4 17.5 L10.5 14 L12 7 L19 8 Z';
+  const verified = card(
+    'verified',
+    'url(#night)',
+    circle(v.x + v.width, v.y, 70, C.accent, 'opacity="0.12"') +
+      `<rect x="${frame.x}" y="${frame.y}" width="${frame.width}" height="${frame.height}" rx="12" fill="url(#photo)"/>` +
+      `<g clip-path="url(#clip-verified)"><clipPath id="frame"><rect x="${frame.x}" y="${frame.y}" width="${frame.width}" height="${frame.height}" rx="12"/></clipPath>` +
+      `<g clip-path="url(#frame)">${place(frame.x + 2, frame.y + 30, (frame.width - 4) / 48, person('#FF9DA8', 8))}</g></g>` +
+      `<rect x="${frame.x}" y="${frame.y}" width="${frame.width}" height="${frame.height}" rx="12" fill="none" stroke="${C.white}" stroke-opacity="0.25" stroke-width="1.5"/>` +
+      place(
+        frame.x + frame.width - 34,
+        frame.y + frame.height - 30,
+        46 / 48,
+        fill(seal, C.accent) + line(P.check, C.white, 4.5),
+      ) +
+      `<rect x="${frame.x}" y="${frame.y + frame.height + 30}" width="64" height="8" rx="4" fill="${C.white}" opacity="0.5"/>` +
+      `<rect x="${frame.x}" y="${frame.y + frame.height + 46}" width="44" height="8" rx="4" fill="${C.white}" opacity="0.25"/>` +
+      place(frame.x - 2, frame.y + frame.height + 62, 26 / 48, shieldCheck(C.accent, C.white)) +
+      sparkle(v.x + 104, v.y + 18, 6, C.white, 'opacity="0.8"'),
+    tileArrow(v, C.accent, C.white),
+    '#000000',
+  );
+
+  // Popular: a crowned heart, with the hearts it draws rising round it.
+  const q = t.popular;
+  const hx = q.x + q.width / 2;
+  const hy = q.y + 80;
+  const popular = card(
+    'popular',
+    'url(#rose)',
+    circle(hx, hy, 44, C.white, 'opacity="0.14"') +
+      heartAt(hx, hy + 4, 62, C.white) +
+      fill(
+        `M${hx - 17} ${hy - 22} L${hx - 20} ${hy - 40} L${hx - 8} ${hy - 31} L${hx} ${hy - 44} L${hx + 8} ${hy - 31} L${hx + 20} ${hy - 40} L${hx + 17} ${hy - 22} Z`,
+        '#FFE08A',
+      ) +
+      heartAt(q.x + 22, q.y + 38, 14, C.white, 'opacity="0.75"') +
+      heartAt(q.x + 92, q.y + 30, 11, C.white, 'opacity="0.6"') +
+      heartAt(q.x + 96, q.y + 112, 16, C.white, 'opacity="0.8"') +
+      heartAt(q.x + 18, q.y + 120, 10, C.white, 'opacity="0.55"') +
+      `<rect x="${q.x + 18}" y="${q.y + 134}" width="46" height="7" rx="3.5" fill="${C.white}" opacity="0.5"/>`,
+    tileArrow(q, '#FFFFFF', C.red),
+  );
+
+  return svg(390, 844, `<defs>${defs}</defs>${page}${newest}${nearby}${verified}${popular}`);
+}
+
+// ---------------------------------------------------------------------------
 // The pictures: name -> [pixel width, pixel height?, svg]. Icons render at the given
 // width; their height follows the drawing.
 
@@ -432,17 +647,11 @@ const pictures = {
   faved: [96, disc(C.accent, place(10, 11, 28 / 48, fill(P.heart, C.white)))],
 
   // Find tab and lists
-  find_bg: [
-    390,
-    backdrop(780, 1688, {
-      top: '#1A0C14',
-      bottom: C.page,
-      glows: [
-        { x: 0.1, y: 0.05, r: 0.7, color: C.accent, alpha: 0.3 },
-        { x: 0.95, y: 0.6, r: 0.6, color: C.red, alpha: 0.14 },
-      ],
-    }),
-  ],
+  // The find home's tiles are drawn detail, stretched over the whole screen: the picture
+  // ships at twice the design size (what the web build and screens up to 2x load) and at
+  // three times it for 3x phones, which pick the @3x file.
+  find_bg: [780, findHome()],
+  'find_bg@3x': [1170, findHome()],
   find_filter: [72, icon(sliders(C.white))],
   list_location: [48, icon(fill(P.pin, C.white) + circle(24, 19, 5, C.page))],
   icon_list_hi: [96, disc(C.accent, place(8, 8, 32 / 48, hiLetters(C.white, 5)))],
@@ -747,6 +956,36 @@ const appPictures = {
   favicon: [48, appMark(true)],
 };
 
+// Android's notification icon: the same mark as a white silhouette on transparency (the
+// system draws only the alpha, tinted), with a clear gap where the bubble overlaps the
+// heart and its dots cut out, cropped to the mark. One file per screen density (24 dp).
+function notificationMark() {
+  const scale = 9;
+  const size = 48 * scale;
+  const at = (1024 - size) / 2;
+  const heart = place(at, at + scale * 2, scale, fill(P.heart, C.white));
+  const bubbleAt = [at + size * 0.52, at - size * 0.08, scale * 0.52];
+  const bubble = (color, extra = '') => place(...bubbleAt, `<path d="${P.bubble}" fill="${color}" ${extra}/>`);
+  const dots = place(
+    ...bubbleAt,
+    circle(16, 22.5, 2.5, 'black') + circle(24, 22.5, 2.5, 'black') + circle(32, 22.5, 2.5, 'black'),
+  );
+  return svg(
+    96,
+    96,
+    `<defs><mask id="gap" maskUnits="userSpaceOnUse" x="0" y="0" width="1024" height="1024"><rect width="1024" height="1024" fill="white"/>` +
+      bubble('black', 'stroke="black" stroke-width="7"') +
+      `</mask><mask id="dots" maskUnits="userSpaceOnUse" x="0" y="0" width="1024" height="1024"><rect width="1024" height="1024" fill="white"/>${dots}</mask></defs>` +
+      `<g mask="url(#gap)">${heart}</g><g mask="url(#dots)">${bubble(C.white)}</g>`,
+    '316 269 440 440',
+  );
+}
+
+const notificationDensities = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+const notificationPictures = Object.fromEntries(
+  Object.entries(notificationDensities).map(([density, width]) => [density, [width, notificationMark()]]),
+);
+
 // ---------------------------------------------------------------------------
 // Lottie animations, written as data: shape layers with ellipses, strokes, trims and
 // keyframed transforms only, so that every player (also the app's small web one)
@@ -915,8 +1154,9 @@ const animations = {
 
 // ---------------------------------------------------------------------------
 
-function render(name, [width, source], folder) {
-  if (only && !only.includes(name)) return;
+/** Writes `name`.png; `--only` picks pictures by `group` (the name itself unless given). */
+function render(name, [width, source], folder, group = name) {
+  if (only && !only.includes(group)) return;
   const png = new Resvg(source, { fitTo: { mode: 'width', value: width }, background: 'rgba(0,0,0,0)' })
     .render()
     .asPng();
@@ -930,6 +1170,11 @@ mkdirSync(join(outDir, 'json'), { recursive: true });
 for (const [name, entry] of Object.entries(pictures)) render(name, entry, join(outDir, 'imgs'));
 for (const [name, entry] of Object.entries(kitPictures)) render(name, entry, outDir);
 for (const [name, entry] of Object.entries(appPictures)) render(name, entry, outDir);
+mkdirSync(join(outDir, 'notification-icon'), { recursive: true });
+// Named by density; `--only notification-icon` writes all of them.
+for (const [name, entry] of Object.entries(notificationPictures)) {
+  render(name, entry, join(outDir, 'notification-icon'), 'notification-icon');
+}
 for (const [name, animation] of Object.entries(animations)) {
   if (only && !only.includes(name)) continue;
   const file = join(outDir, 'json', `${name}.json`);

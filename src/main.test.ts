@@ -49,6 +49,7 @@ it('starts in order: services, request logger, stored state, platform services, 
 });
 
 it('registers the login state that the root shows even when the stored state cannot be read', async () => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
   const started = main();
   await Promise.resolve();
   // Sign-ins store the member through this model, so it must be the root's one.
@@ -57,4 +58,5 @@ it('registers the login state that the root shows even when the stored state can
   mockFinishInit(new Error('storage unavailable'));
   await expect(started).resolves.toBe(registered);
   expect(mockOrder).not.toContain('platform services');
+  expect(error).toHaveBeenCalledWith('Start-up failed Error: storage unavailable');
 });

@@ -3,20 +3,33 @@ import { Text } from 'react-native';
 
 import { Global } from '@/common/global';
 import { Dialogs } from '@/common/widget/dialog_host';
+import { WSManager } from '@/im/ws_manager';
 import { User } from '@/models';
 import { MyApp } from '@/my_app';
 import { pressBrowserBack } from '@/platform/browser_back.fake';
 import { UserModel } from '@/states/user_model';
 
-describe('the first screen', () => {
-  afterEach(() => Global.resetForTests());
+import { holdRequests } from '../test/support/hold_requests';
+import { resetScreenState } from '../test/support/render_screen';
 
+jest.mock('@/common/config', () => jest.requireActual('../test/support/mock_config'));
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetScreenState();
+});
+
+describe('the first screen', () => {
   it('is the start page when no member is stored', async () => {
     render(<MyApp userModel={new UserModel()} />);
     expect(await screen.findByText('Let’s start')).toBeTruthy();
   });
 
   it('is the signed-in root when a member is stored', async () => {
+    // The signed-in root asks the service for the member, counters and lists, and connects
+    // the chat: all of that stays pending here.
+    holdRequests();
+    jest.spyOn(WSManager.shared, 'connect').mockImplementation(() => undefined);
     Global.profile.user = User.fromJson({ userId: '7', username: 'kim' });
     render(<MyApp userModel={new UserModel()} />);
     expect(await screen.findByTestId('drawer-route')).toBeTruthy();
@@ -24,8 +37,6 @@ describe('the first screen', () => {
 });
 
 describe("the browser's back button", () => {
-  afterEach(() => Global.resetForTests());
-
   it('closes the dialog on top first, then goes back a page, and at the first page lets the browser leave', async () => {
     render(<MyApp userModel={new UserModel()} />);
     fireEvent.press(await screen.findByText('Let’s start'));

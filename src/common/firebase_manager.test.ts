@@ -48,7 +48,7 @@ describe('registerNotification', () => {
       'onForegroundMessage',
       'setBackgroundMessageHandler',
     ]);
-    expect(fakePush.calls[1].args).toEqual(['@mipmap/ic_launcher']);
+    expect(fakePush.calls[1].args).toEqual(['@drawable/notification_icon']);
     expect(fakePush.calls[3].args).toEqual([
       {
         id: 'high_importance_channel',

@@ -112,7 +112,9 @@ export class FirebaseManager {
 
   private static async _setupAndroidLocalNotificationsPlugin(): Promise<void> {
     if (Platform.OS !== 'android') return;
-    await push.initializeLocalNotifications('@mipmap/ic_launcher');
+    // The white silhouette of the app's mark (the app config's notification icon): the
+    // launcher icon would show as a blank square.
+    await push.initializeLocalNotifications('@drawable/notification_icon');
   }
 
   private static async _requestNotificationPermissions(): Promise<void> {

@@ -18,7 +18,7 @@ import type { Push, PushMessage } from './push.types';
 // notification shown there only opens the app, and needs no handler of its own.
 notifee.onBackgroundEvent(async () => {});
 
-let smallIcon = 'ic_launcher';
+let smallIcon = 'notification_icon';
 
 function importanceOf(level: number): AndroidImportance {
   if (level >= 4) return AndroidImportance.HIGH;

@@ -35,6 +35,7 @@ function loadApp(service: TestService) {
       connectivity: (require('@/platform/connectivity.fake') as typeof import('@/platform/connectivity.fake'))
         .fakeConnectivity,
       im: (require('@/network/im_adaptor') as typeof import('@/network/im_adaptor')).IMAdaptor,
+      channels: require('@/platform/chat_channel.fake') as typeof import('@/platform/chat_channel.fake'),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   }
@@ -54,7 +55,12 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const app of apps ?? []) app.ws.resetForTests();
+  for (const app of apps ?? []) {
+    app.ws.resetForTests();
+    // A closed socket waits up to 30 s for the service's answer, which a dropped
+    // connection never sends: end them here, so no timer outlives the file.
+    app.channels.terminateAllChatChannels();
+  }
   await service.close();
 });
 
@@ -229,12 +235,15 @@ it('holds every message exactly once after bursts of faults, for both members an
       [direct(app), room(app)].flatMap((c) => rows(app, c.userId)).filter((message) => !message.isFromMe).length,
     0,
   );
-  console.log(
-    `fault injection: sent ${sent.length}, confirmed ${confirmed}, resent ${resent}, received ${received}, ` +
-      `duplicates ${duplicates}, missing ${missing}, stuck ${stuck}`,
-  );
   expect(problems).toEqual([]);
-  expect([duplicates, missing, stuck, confirmed, received]).toEqual([0, 0, 0, sent.length, sent.length]);
+  // The figures by name, so that a failure shows each of them.
+  expect({ duplicates, missing, stuck, confirmed, received }).toEqual({
+    duplicates: 0,
+    missing: 0,
+    stuck: 0,
+    confirmed: sent.length,
+    received: sent.length,
+  });
   expect(resent).toBeGreaterThan(0);
 
   for (const app of apps) {

@@ -118,11 +118,14 @@ describe('GalleryPhotoViewWrapper', () => {
 
   it('closes on a tap on the photo and on the back button', async () => {
     await openViewer({ photos: [photo('a'), photo('b')] });
-    fireGestureHandler(getByGestureTestId('gallery-photo-0-tap'), [
-      { state: State.BEGAN },
-      { state: State.ACTIVE },
-      { state: State.END },
-    ]);
+    // The tap closes the viewer: a navigation change, so inside act.
+    act(() =>
+      fireGestureHandler(getByGestureTestId('gallery-photo-0-tap'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+        { state: State.END },
+      ]),
+    );
     await settleScreen();
     expect(stackRouteNames()).toEqual(['PhotoGuidelinesRoute']);
     act(() => pushRoute('GalleryPhotoViewWrapper', { photos: [photo('a')] }));

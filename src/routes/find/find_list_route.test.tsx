@@ -55,7 +55,10 @@ it('asks for page 1 after the first frame, without buttons while it loads', asyn
 });
 
 it('likes and passes the member shown, then loads the next page after the last one', async () => {
-  findList.mockResolvedValueOnce(page1).mockResolvedValueOnce([member('3')]);
+  findList
+    .mockResolvedValueOnce(page1)
+    .mockResolvedValueOnce([member('3')])
+    .mockResolvedValueOnce([]);
   await open();
   fireEvent.press(screen.getByTestId('find-like'));
   expect(like).toHaveBeenCalledWith('1');
@@ -69,6 +72,8 @@ it('likes and passes the member shown, then loads the next page after the last o
   expect(shownIndex()).toBe(0);
   fireEvent.press(screen.getByTestId('find-like'));
   expect(like).toHaveBeenLastCalledWith('3');
+  await settleScreen();
+  expect(findList).toHaveBeenLastCalledWith(FindType.newest, 3);
 });
 
 it('tells a failed like and still moves on', async () => {
@@ -82,6 +87,9 @@ it('tells a failed like and still moves on', async () => {
   expect(screen.getByText('Try again later')).toBeTruthy();
   fireEvent.press(screen.getByTestId('find-like'));
   expect(like).toHaveBeenLastCalledWith('2');
+  // The last member's like loads the next page.
+  await settleScreen();
+  expect(findList).toHaveBeenLastCalledWith(FindType.newest, 2);
 });
 
 it('shows "No data yet!" for an empty page and asks for the same page again', async () => {

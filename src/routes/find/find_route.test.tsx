@@ -5,6 +5,7 @@ import { DBManager } from '@/im/db_manager';
 import { WSManager } from '@/im/ws_manager';
 import { User } from '@/models';
 import { FindAdaptor } from '@/network/find_adaptor';
+import { IMAdaptor } from '@/network/im_adaptor';
 import { UserAdaptor } from '@/network/user_adaptor';
 import { resetFakeSqlite } from '@/platform/sqlite.fake';
 
@@ -49,10 +50,11 @@ describe('FindRoute', () => {
     jest.spyOn(WSManager.shared, 'connect').mockImplementation(() => undefined);
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     jest.useRealTimers();
     jest.restoreAllMocks();
-    DBManager.shared.reset();
+    // The screens are still shown: they follow the store as it closes.
+    await act(async () => DBManager.shared.reset());
     resetScreenState();
   });
 
@@ -89,6 +91,7 @@ describe('FindRoute', () => {
       .spyOn(FindAdaptor, 'recommendList')
       .mockReturnValueOnce(answers[0].promise)
       .mockReturnValueOnce(answers[1].promise);
+    jest.spyOn(IMAdaptor, 'historyMessages').mockResolvedValue([]);
     await openFindTab();
     swipe(0);
     act(() => jest.advanceTimersByTime(QUICK_MATCH_SHOWN_DELAY_MS));
@@ -109,6 +112,7 @@ describe('FindRoute', () => {
     await act(async () => jest.advanceTimersByTime(10));
     expect(currentRouteName()).toBe('MessageRoute');
     expect(DBManager.shared.fetchConversation('5')).toBeDefined();
+    expect(IMAdaptor.historyMessages).toHaveBeenCalledWith(true, undefined, 200, '5');
   });
 
   it('opens the search list of a tapped region over the tab, and the home brings the bar back', async () => {

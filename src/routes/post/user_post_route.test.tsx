@@ -31,6 +31,8 @@ describe('UserPostRoute', () => {
     ['the signed-in member', me, 'MY POST'],
     ['another member', anna, "ANNA'S POST"],
   ])('is titled for %s', (_, user, title) => {
+    // The title stands before the posts arrive.
+    jest.spyOn(TimelineAdaptor, 'timelineList').mockImplementation(() => new Promise(() => undefined));
     renderScreen('UserPostRoute', { user }, { user: me });
     expect(userPostTitle(user)).toBe(title);
     screen.getByText(title);

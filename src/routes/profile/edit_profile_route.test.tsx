@@ -123,6 +123,9 @@ describe('EditProfileRoute', () => {
     // Closed at once, before the answer.
     expect(currentRouteName()).toBe('EditProfileRoute');
     expect(sentMaps(update)).toEqual([{ [key]: choice.code }]);
+    // Then the service's member is stored.
+    await settleScreen();
+    expect(Global.profile.user).toBe(user);
   });
 
   it('offers every option of a table with the current value chosen; confirming it sends an empty map', async () => {

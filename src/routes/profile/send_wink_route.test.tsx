@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DBManager } from '@/im/db_manager';
 import { User } from '@/models';
 import { RequestError, RequestErrorType } from '@/network/api_error';
+import { IMAdaptor } from '@/network/im_adaptor';
 import { UserAdaptor } from '@/network/user_adaptor';
 import { resetFakeSqlite } from '@/platform/sqlite.fake';
 
@@ -61,6 +62,7 @@ it('shows the confirmation at once for a member already greeted, and tells a fai
 });
 
 it('"Send message" opens the conversation, creating it for a member never chatted with', async () => {
+  jest.spyOn(IMAdaptor, 'historyMessages').mockResolvedValue([]);
   const user = User.fromJson({ userId: '7', username: 'kim' });
   renderScreen('SendWinkRoute', { user }, { user: me });
   expect(screen.queryByText('Send messagegs')).toBeNull();

@@ -94,9 +94,12 @@ describe('Logout', () => {
       .spyOn(LoginAdaptor, 'signOut')
       .mockRejectedValue(new RequestError({ type: RequestErrorType.other, path: 'signout' }));
     await open();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     fireEvent.press(screen.getByText('Logout'));
     await settleScreen();
     expect(Global.profile.user).toBeUndefined();
     expect(screen.queryByTestId('toast')).toBeNull();
+    // Only the developer's console hears of it.
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('sign-out request failed'));
   });
 });

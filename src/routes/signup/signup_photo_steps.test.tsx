@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Global } from '@/common/global';
+import { WSManager } from '@/im/ws_manager';
 import { Photo, User } from '@/models';
 import { RequestError, RequestErrorType } from '@/network/api_error';
 import { FileAdaptor } from '@/network/file_adaptor';
 import { LoginAdaptor } from '@/network/login_adaptor';
 import { RegisterParams } from '@/network/register_params';
+import { UserAdaptor } from '@/network/user_adaptor';
 import { fakeAnalytics, resetFakeAnalytics } from '@/platform/analytics.fake';
 import { fakeAttribution, resetFakeAttribution } from '@/platform/attribution.fake';
 import { fakeImagePicker, resetFakeImagePicker } from '@/platform/image_picker.fake';
@@ -28,6 +30,13 @@ function freshRecord(): RegisterParams {
   record.password = 'secret1';
   SignupRecord.registerParams = record;
   return record;
+}
+
+/** The signed-in root that the last step leads to loads the member and connects the chat: not here. */
+function holdSignedInRoot() {
+  jest.spyOn(UserAdaptor, 'getProfile').mockImplementation(() => new Promise(() => undefined));
+  jest.spyOn(UserAdaptor, 'newBadges').mockImplementation(() => new Promise(() => undefined));
+  jest.spyOn(WSManager.shared, 'connect').mockImplementation(() => undefined);
 }
 
 /** Opens the photo-source sheet from `slot` and picks from the library. */
@@ -183,6 +192,7 @@ describe('the photos step', () => {
 
   it('sends the upload even with no photo, then makes the signed-in root the only page', async () => {
     const upload = jest.spyOn(FileAdaptor, 'uploadProfilePhotos').mockResolvedValue([]);
+    holdSignedInRoot();
     await openPhotos();
     fireEvent.press(screen.getByTestId('signup-next'));
     await settleScreen();
@@ -192,6 +202,7 @@ describe('the photos step', () => {
 
   it('keeps the photos after a failed upload; "Later" leads on without uploading', async () => {
     const upload = jest.spyOn(FileAdaptor, 'uploadProfilePhotos').mockRejectedValue(failure('upload_picture'));
+    holdSignedInRoot();
     await openPhotos();
     fakeImagePicker.answer(fakeImagePicker.image('a.jpg'), fakeImagePicker.image('b.jpg'));
     await pickFrom('signup-photo-slot-3');

@@ -140,7 +140,9 @@ describe('MessageList', () => {
     // While it runs, the top asks for nothing more.
     scrollTo(1400);
     expect(onLoadEarlier).toHaveBeenCalledTimes(1);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await act(async () => first.reject(new Error('offline')));
+    expect(warn).toHaveBeenCalledWith('loading earlier messages failed Error: offline');
     expect(screen.queryByTestId('load-earlier-indicator')).toBeNull();
     scrollTo(1400);
     expect(onLoadEarlier).toHaveBeenCalledTimes(2);
