@@ -6,6 +6,12 @@ module.exports = {
   // The preset's environment, which also fails a test that prints an error or warning it
   // did not capture (see the file).
   testEnvironment: '<rootDir>/jest/environment.ts',
+  // Screen test files leave a worker with 450 to 600 MB of heap by the end of a run; such a
+  // process needs longer than the pool's 500 ms to end after its last file, and is then
+  // killed with "A worker process has failed to exit gracefully" although nothing of ours
+  // is left running (its event loop is empty when it exits). A worker past this size after
+  // a file is replaced by a fresh one, so every worker ends promptly.
+  workerIdleMemoryLimit: '400MB',
   setupFilesAfterEnv: ['<rootDir>/jest/unmount_screens.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)', '<rootDir>/jest/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/service/', '/e2e/'],
