@@ -5,27 +5,17 @@ import type { Locator, Page } from '@playwright/test';
 import {
   DEMO_MEMBER,
   expect,
+  feedPages,
   lastSeq,
+  openFeed,
   openConnectionList,
   openSettings,
   requestsTo,
   signIn,
   test,
-  type ControlClient,
 } from './support/app';
 
-async function openFeed(page: Page) {
-  await signIn(page);
-  await page.getByTestId('tab-item-Post').click();
-  await expect(page.getByTestId('tab-PostRoute')).toBeVisible();
-}
-
 const header = (page: Page) => page.getByText(/^Refresh (completed|failed)$/);
-
-/** The page numbers of the feed requests after `since`, in order. */
-async function feedPages(control: ControlClient, since = 0) {
-  return (await control.requests({ path: 'timelines', since })).map((request) => Number(request.query.page));
-}
 
 test.describe('a list shown again after its notice', () => {
   const lists = [

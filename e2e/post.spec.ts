@@ -4,12 +4,13 @@ import {
   choosePhoto,
   DEMO_MEMBER,
   expect,
+  feedPages,
   lastSeq,
+  openFeed,
   openDrawer,
   requestsTo,
   signIn,
   test,
-  type ControlClient,
 } from './support/app';
 
 /** A small JPEG drawn by the browser, with an Exif block carrying `marker` spliced in after its start. */
@@ -37,19 +38,8 @@ async function jpegWithExif(page: Page, marker: string): Promise<Buffer> {
   return Buffer.concat([jpeg.subarray(0, 2), Buffer.from([0xff, 0xe1]), length, payload, jpeg.subarray(2)]);
 }
 
-async function openFeed(page: Page) {
-  await signIn(page);
-  await page.getByTestId('tab-item-Post').click();
-  await expect(page.getByTestId('tab-PostRoute')).toBeVisible();
-}
-
 const tile = (page: Page, id: string) => page.getByTestId(`post-tile-${id}`);
 const details = (page: Page) => page.getByTestId('post-details');
-
-/** The page numbers of the feed requests after `since`, in order. */
-async function feedPages(control: ControlClient, since = 0) {
-  return (await control.requests({ path: 'timelines', since })).map((request) => Number(request.query.page));
-}
 
 test('the feed pages 20, 20, 7 and an empty page to "No more data"; a post with a picture then comes first, without its metadata', async ({
   page,

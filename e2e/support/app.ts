@@ -187,6 +187,18 @@ export async function openDrawer(page: Page, band: string): Promise<Locator> {
   return item;
 }
 
+/** Signs in and opens the posts feed from the tab bar. */
+export async function openFeed(page: Page) {
+  await signIn(page);
+  await page.getByTestId('tab-item-Post').click();
+  await expect(page.getByTestId('tab-PostRoute')).toBeVisible();
+}
+
+/** The page numbers of the feed requests after `since`, in order. */
+export async function feedPages(control: ControlClient, since = 0) {
+  return (await control.requests({ path: 'timelines', since })).map((request) => Number(request.query.page));
+}
+
 /** From the tab bar through the side drawer to the settings list. */
 export async function openSettings(page: Page) {
   await (await openDrawer(page, 'drawer-settings')).click();
