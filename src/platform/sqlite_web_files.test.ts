@@ -77,6 +77,7 @@ interface FileLayer {
   jWrite(fileId: number, data: Uint8Array, offset: number): number;
   jSync(fileId: number, flags: number): number;
   jFileSize(fileId: number, size: DataView): number;
+  jTruncate(fileId: number, size: number): number;
   jClose(fileId: number): number;
   flushPendingWrites(): number;
 }
@@ -169,6 +170,62 @@ describe("the browser's database files", () => {
     expect(dataAt(1000, 100)).toEqual(filled(100, 2));
     expect(dataAt(1100, 100)).toEqual(filled(100, 3));
     expect(dataAt(1200, 2896)).toEqual(filled(2896, 1));
+  });
+
+  it('read the log from memory, with what was gathered for it', () => {
+    writeFrames(3);
+    expect(files.jSync(WAL, 0)).toBe(VFS.SQLITE_OK);
+    writeFrames(1, 32 + 3 * (24 + 4096));
+    wal.calls = [];
+    const header = new Uint8Array(24);
+    const page = new Uint8Array(4096);
+    expect(files.jRead(WAL, header, 32 + 2 * (24 + 4096))).toBe(VFS.SQLITE_OK);
+    expect(header).toEqual(filled(24, 0xf2));
+    expect(files.jRead(WAL, page, 32 + 3 * (24 + 4096) + 24)).toBe(VFS.SQLITE_OK);
+    expect(page).toEqual(filled(4096, 1));
+    const size = new DataView(new ArrayBuffer(8));
+    expect(files.jFileSize(WAL, size)).toBe(VFS.SQLITE_OK);
+    expect(Number(size.getBigInt64(0, true))).toBe(32 + 4 * (24 + 4096));
+    // A checkpoint reads back every page of the log: none of that goes to the file.
+    expect(wal.calls).toEqual([]);
+    // Past the end, a read is short and filled with zeros, as from the file.
+    const beyond = filled(4096, 9);
+    expect(files.jRead(WAL, beyond, 32 + 4 * (24 + 4096) - 96)).toBe(VFS.SQLITE_IOERR_SHORT_READ);
+    expect(beyond.subarray(0, 96)).toEqual(filled(96, 1));
+    expect(beyond.subarray(96)).toEqual(filled(4000, 0));
+  });
+
+  it('read a log left by the last session once, and cut it in memory as in the file', () => {
+    writeFrames(2);
+    expect(files.jClose(WAL)).toBe(VFS.SQLITE_OK);
+    const flags = VFS.SQLITE_OPEN_WAL | VFS.SQLITE_OPEN_READWRITE;
+    wal.calls = [];
+    expect(files.jOpen('/chat_1.db-wal', 7, flags, new DataView(new ArrayBuffer(4)))).toBe(VFS.SQLITE_OK);
+    const page = new Uint8Array(4096);
+    expect(files.jRead(7, page, 32 + 24 + 4096 + 24)).toBe(VFS.SQLITE_OK);
+    expect(page).toEqual(filled(4096, 2));
+    expect(wal.calls.filter((call) => call === 'read')).toHaveLength(1);
+    expect(files.jTruncate(7, 32)).toBe(VFS.SQLITE_OK);
+    expect(wal.bytes.byteLength).toBe(DATA + 32);
+    expect(files.jRead(7, page, 32 + 24)).toBe(VFS.SQLITE_IOERR_SHORT_READ);
+    expect(page).toEqual(filled(4096, 0));
+  });
+
+  it('leave a database file alone that is cut to the size it has', () => {
+    const flags = VFS.SQLITE_OPEN_MAIN_DB | VFS.SQLITE_OPEN_CREATE | VFS.SQLITE_OPEN_READWRITE;
+    expect(files.jOpen('/chat_1.db', 2, flags, new DataView(new ArrayBuffer(4)))).toBe(VFS.SQLITE_OK);
+    expect(files.jWrite(2, filled(8192, 5), 0)).toBe(VFS.SQLITE_OK);
+    expect(files.jSync(2, 0)).toBe(VFS.SQLITE_OK);
+    const db = [...directory.handles.values()].find(
+      (handle) => handle.bytes.byteLength === DATA + 8192,
+    ) as FakeAccessHandle;
+    db.calls = [];
+    // Each checkpoint ends so; the browser takes it as a change of the file all the same.
+    expect(files.jTruncate(2, 8192)).toBe(VFS.SQLITE_OK);
+    expect(db.calls).not.toContain('truncate');
+    expect(files.jTruncate(2, 4096)).toBe(VFS.SQLITE_OK);
+    expect(db.calls).toContain('truncate');
+    expect(db.bytes.byteLength).toBe(DATA + 4096);
   });
 
   it('fail the call that cannot write what was gathered, and every call after it', () => {
