@@ -1,6 +1,7 @@
 // How the store writes: rows of a transaction go to the file many to a statement, yet
 // every read in the transaction sees them; and frames stored together end as they would
 // one at a time.
+import { statSync } from 'fs';
 import { validate, version } from 'uuid';
 
 import { Global } from '@/common/global';
@@ -12,6 +13,7 @@ import { DBManager, type IncomingFrame } from './db_manager';
 import { RMessage, RUser } from './models/records';
 import { SendMessageModel } from './models/send_message_model';
 import { WSReceiveType } from './protocol';
+import { nextTask } from './write_queue';
 
 jest.mock('@/common/config', () => jest.requireActual('../../test/support/mock_config'));
 jest.mock('@/common/location_manager', () => ({ LocationManager: { instance: { init: jest.fn(async () => {}) } } }));
@@ -192,4 +194,29 @@ it.each(steps)('frames stored together end as one at a time: %s', (_name, step) 
     return contents(store);
   };
   expect(run(true)).toEqual(run(false));
+});
+
+describe('the write-ahead log', () => {
+  // SQLite moves the log into the file inside whichever commit fills it past 1,000 pages;
+  // in the browser that one commit held the page for some 400 ms.
+  it('is moved into the file in a task of its own, never inside a commit, and keeps every row', async () => {
+    const store = db.init();
+    const fileSize = () => statSync(store.path).size;
+    const before = fileSize();
+    // Some 1,400 pages of log (each message has a page of its own), all in one task.
+    for (let i = 0; i < 350; i++) {
+      store.write(() => {
+        const message = new RMessage(`w${i}`, store);
+        message.mid = String(i);
+        message.body = `${'text '.repeat(700)}${i}`;
+        store.insertMessage(message);
+      });
+    }
+    expect(fileSize()).toBe(before);
+    await nextTask();
+    await nextTask();
+    expect(fileSize()).toBeGreaterThan(before + 350 * 3500);
+    db.reset();
+    expect(db.init().scalar('SELECT COUNT(*) AS value FROM RMessage WHERE uuid LIKE ?', ['w%'])).toBe(350);
+  });
 });

@@ -360,6 +360,11 @@ export class ChatStore implements RecordLinks {
   /** Committed write transactions so far. */
   commitCount = 0;
   private notifyScheduled = false;
+  /** What was committed since the last checkpoint, in single changes (a slice counts as several). */
+  private sinceCheckpoint = 0;
+  /** How much may be committed before the next checkpoint, learnt from the pages that the last one moved. */
+  private checkpointAfter = FIRST_CHECKPOINT_AFTER;
+  private checkpointScheduled = false;
   private readonly liveQueries = new Set<LiveEntry>();
   private readonly stopCommitListener: () => void;
 
@@ -582,12 +587,43 @@ export class ChatStore implements RecordLinks {
     this.commitCount += 1;
     this.committed.push({ commit: this.commitCount, tables: this.touched });
     this.touched = new Set();
+    this.sinceCheckpoint += this.queue.isSlicing ? CHECKPOINT_SLICE_WEIGHT : 1;
+    if (!this.checkpointScheduled && this.sinceCheckpoint >= this.checkpointAfter) {
+      this.checkpointScheduled = true;
+      void nextTask().then(() => this.checkpoint());
+    }
     if (this.notifyScheduled) return;
     this.notifyScheduled = true;
     // After a slice of a longer job, the queries are read in a task of their own, before
     // the next slice: neither makes the other's task long.
     if (this.queue.isSlicing) void nextTask().then(() => this.notifyLiveQueries());
     else queueMicrotask(() => this.notifyLiveQueries());
+  }
+
+  /**
+   * Moves what the write-ahead log holds into the file, in a task of its own. SQLite would
+   * do it inside whichever commit fills the log past 1,000 pages, and in the browser that
+   * commit then held the page for some 400 ms. The store does it as often, between tasks:
+   * the pages each checkpoint moves tell how much may be committed before the next.
+   */
+  private checkpoint(): void {
+    this.checkpointScheduled = false;
+    if (!this.isOpen || this.depth > 0) return;
+    const committed = this.sinceCheckpoint;
+    this.sinceCheckpoint = 0;
+    let moved: { log: number } | undefined;
+    try {
+      moved = this.db.get<{ log: number }>('PRAGMA wal_checkpoint(PASSIVE)');
+    } catch {
+      // The log stays as it is; a later checkpoint, or closing the file, moves it.
+    }
+    // Without a log (another journal) the answer says -1.
+    if (moved === undefined || moved.log <= 0 || committed === 0) return;
+    const perChange = moved.log / committed;
+    this.checkpointAfter = Math.min(
+      MAX_CHECKPOINT_AFTER,
+      Math.max(FIRST_CHECKPOINT_AFTER, Math.floor(CHECKPOINT_PAGES / perChange)),
+    );
   }
 
   private notifyLiveQueries(): void {
@@ -920,12 +956,23 @@ function messageRowOf(message: RMessage): MessageRow {
   };
 }
 
+/** The pages of the write-ahead log that a checkpoint moves: as many as SQLite lets gather. */
+const CHECKPOINT_PAGES = 1000;
+/** Single changes before the first checkpoint (which tells what a change writes), and the fewest between any two. */
+const FIRST_CHECKPOINT_AFTER = 32;
+const MAX_CHECKPOINT_AFTER = 4096;
+/** A slice of a longer job writes many pages: it counts as this many single changes. */
+const CHECKPOINT_SLICE_WEIGHT = 16;
+
 /** The columns of a conversation that name one of its messages. */
 const messageLinkColumns = ['lastMessageUuid', 'contactMessageUuid', 'lastHistoryMessageUuid'] as const;
 
 function prepareSchema(db: SqlDatabase): void {
   try {
     db.exec('PRAGMA journal_mode = WAL');
+    // The store moves the log into the file itself, between its own tasks (`checkpoint`);
+    // SQLite does it in a commit only when work ran for so long that none came between.
+    db.exec(`PRAGMA wal_autocheckpoint = ${10 * CHECKPOINT_PAGES}`);
   } catch {
     // Engines without a write-ahead log keep their own journal.
   }

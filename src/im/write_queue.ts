@@ -7,7 +7,7 @@
 // the store sees every answer and frame in arrival order.
 
 /** How long one slice may take, its commit included. */
-export const SLICE_BUDGET_MS = 80;
+export const SLICE_BUDGET_MS = 50;
 /** Frames that arrive within one frame of the screen of each other are stored together. */
 export const FRAME_WINDOW_MS = 16;
 /** The items of a job's first slice, before the queue knows what one item costs. */

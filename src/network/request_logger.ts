@@ -55,6 +55,8 @@ function describeRequest(config: InternalAxiosRequestConfig): string {
 }
 
 function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  // A release build writes nothing: the text is not even made.
+  if (!logger.enabled) return config;
   const lines = [`*** Request *** ${describeRequest(config)}`];
   lines.push(`queryParameters: ${JSON.stringify(maskSecrets(config.params ?? {}))}`);
   lines.push(`headers: ${JSON.stringify(maskSecrets(plainHeaders(config.headers)))}`);
@@ -71,6 +73,9 @@ function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
 }
 
 function onResponse(response: AxiosResponse): AxiosResponse {
+  // Copying and writing out an answer of thousands of entries held the page for tens of
+  // milliseconds, for a text that a release build never shows.
+  if (!logger.enabled) return response;
   logger.d(
     `*** Response *** ${response.status} ${describeRequest(response.config)}\n` +
       `body: ${JSON.stringify(maskSecrets(response.data))}`,
@@ -79,6 +84,7 @@ function onResponse(response: AxiosResponse): AxiosResponse {
 }
 
 function onError(error: unknown): Promise<never> {
+  if (!logger.enabled) return Promise.reject(error);
   if (isAxiosError(error)) {
     const where = error.config ? describeRequest(error.config) : '';
     const lines = [`*** Request failed *** ${where}`, `error: ${error.code ?? ''} ${error.message}`];

@@ -53,6 +53,13 @@ const impl: SqliteDriver = {
     // checking the file again at each: a read outside a transaction cost some 2 ms, a commit
     // twice as much. It also lets a write-ahead log work without shared memory.
     db.execSync('PRAGMA locking_mode = EXCLUSIVE');
+    // With a write-ahead log (the chat store's journal) SQLite's standard setting flushes
+    // the log at each checkpoint rather than at each commit. A commit is still in the file
+    // before it returns, so what was stored (and then confirmed to the member) survives the
+    // page or the browser closing, and the file stays consistent after any crash; only a
+    // power cut, taking what the system had not yet put on disk, can undo the last commits.
+    // The flush took half of every commit's time (some 1.3 of 2.9 ms in Chromium).
+    db.execSync('PRAGMA synchronous = NORMAL');
     return createSqlDatabase(name, expoConnection(db));
   },
   openDatabaseFromBytes(bytes) {

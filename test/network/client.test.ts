@@ -7,6 +7,7 @@ import { md5 } from 'js-md5';
 
 import { eventBus } from '@/common/event_bus';
 import { Global } from '@/common/global';
+import { logger } from '@/common/logger';
 import { UserLogoutEvent } from '@/events';
 import { RequestError, RequestErrorType } from '@/network/api_error';
 import { AuthAdaptor } from '@/network/auth_adaptor';
@@ -408,5 +409,25 @@ describe('the request logger', () => {
     for (const secret of secrets) expect(output).not.toContain(secret);
     // The token answers' own tokens are masked as well.
     expect(output).not.toMatch(/"(access|refresh)_token":"[0-9a-f]/);
+  });
+
+  it('makes no text of requests and answers in a release build, where it writes nothing', async () => {
+    await signIn();
+    logger.enabled = false;
+    // Texts made for the log: the stand-in service in this process makes its own.
+    let made = 0;
+    const stringify = JSON.stringify;
+    const spy = jest.spyOn(JSON, 'stringify').mockImplementation((...args: Parameters<typeof stringify>) => {
+      if (new Error().stack?.includes('request_logger')) made++;
+      return stringify(...args);
+    });
+    try {
+      await UserAdaptor.getProfile('10003');
+      await failure(UserAdaptor.getProfile('no-such-member'));
+      expect(spy).toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(made).toBe(0);
   });
 });
