@@ -28,8 +28,9 @@ test('a chat-list answer of 5,000 conversations is stored once each, newest firs
   await control.setChatListSize(CROWD + 100);
   await signIn(page);
 
-  // The answer is being stored: taps switch the page before it is all in.
-  await expect.poll(() => crowdConversations(page), { timeout: 60_000 }).toBeGreaterThan(0);
+  // The answer is being stored: taps switch the page before it is all in. Storing takes a
+  // second or two, so the tap follows the first stored slice closely.
+  await expect.poll(() => crowdConversations(page), { timeout: 60_000, intervals: [20] }).toBeGreaterThan(0);
   await page.getByTestId('tab-item-Group').click();
   await expect(page.getByTestId('tab-GroupRoute')).toBeVisible();
   expect(await crowdConversations(page)).toBeLessThan(CROWD);
