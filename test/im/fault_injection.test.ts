@@ -235,6 +235,13 @@ it('holds every message exactly once after bursts of faults, for both members an
       [direct(app), room(app)].flatMap((c) => rows(app, c.userId)).filter((message) => !message.isFromMe).length,
     0,
   );
+  if (process.env.FAULT_FIGURES) {
+    // Asked for (FAULT_FIGURES=1): a green run of the whole suite prints nothing of its own.
+    process.stdout.write(
+      `fault injection: sent ${sent.length}, confirmed ${confirmed}, resent ${resent}, received ${received}, ` +
+        `duplicates ${duplicates}, missing ${missing}, stuck ${stuck}\n`,
+    );
+  }
   expect(problems).toEqual([]);
   // The figures by name, so that a failure shows each of them.
   expect({ duplicates, missing, stuck, confirmed, received }).toEqual({
