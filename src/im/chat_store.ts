@@ -110,13 +110,23 @@ const conversationColumns =
 export const messageColumns =
   'uuid, mid, roomId, body, senderId, time, conversationId, unread, extType, errType, url, width, height, md5, attachId, isDeleted';
 
-function upsertSql(table: ChatTable, columns: string, key: string): string {
-  const names = columns.split(', ');
-  const updates = names
+/** The placeholders of one row of `columns`: "(?, ?, …)". */
+function rowPlaceholders(columns: string): string {
+  return `(${columns
+    .split(', ')
+    .map(() => '?')
+    .join(', ')})`;
+}
+
+/** The upsert of `rows` rows of `columns` in one statement. */
+function upsertSql(table: ChatTable, columns: string, key: string, rows = 1): string {
+  const updates = columns
+    .split(', ')
     .filter((name) => name !== key)
     .map((name) => `${name} = excluded.${name}`)
     .join(', ');
-  return `INSERT INTO ${table} (${columns}) VALUES (${names.map(() => '?').join(', ')}) ON CONFLICT (${key}) DO UPDATE SET ${updates}`;
+  const values = Array.from({ length: rows }, () => rowPlaceholders(columns)).join(', ');
+  return `INSERT INTO ${table} (${columns}) VALUES ${values} ON CONFLICT (${key}) DO UPDATE SET ${updates}`;
 }
 
 const upsertUserSql = upsertSql('RUser', userColumns, 'userId');
@@ -131,13 +141,7 @@ function upsertManySql(table: ChatTable, columns: string, key: string, count: nu
   const cache = (manySqlCache[table] ??= new Map<number, string>());
   let sql = cache.get(count);
   if (sql === undefined) {
-    const one = `(${columns
-      .split(', ')
-      .map(() => '?')
-      .join(', ')})`;
-    const single = upsertSql(table, columns, key);
-    const values = Array.from({ length: count }, () => one).join(', ');
-    sql = single.replace(`VALUES ${one}`, `VALUES ${values}`);
+    sql = upsertSql(table, columns, key, count);
     cache.set(count, sql);
   }
   return sql;
@@ -169,10 +173,7 @@ interface PendingRows<Row> {
   readonly key: string;
   readonly rows: Map<string, Row>;
 }
-export const insertMessageSql = `INSERT INTO RMessage (${messageColumns}) VALUES (${messageColumns
-  .split(', ')
-  .map(() => '?')
-  .join(', ')})`;
+export const insertMessageSql = `INSERT INTO RMessage (${messageColumns}) VALUES ${rowPlaceholders(messageColumns)}`;
 
 const opt = <T>(value: T | null): T | undefined => (value === null ? undefined : value);
 const nul = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
@@ -295,26 +296,23 @@ export class LiveQuery<T> implements LiveEntry {
   }
 
   private tell(results: readonly T[]): void {
-    for (const observer of [...this.observers]) {
-      try {
-        observer(results);
-      } catch (error) {
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
+    callEach(this.observers, (observer) => observer(results));
   }
 
   private tellChanged(): void {
-    for (const listener of [...this.changeListeners]) {
-      try {
-        listener();
-      } catch (error) {
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
+    callEach(this.changeListeners, (listener) => listener());
+  }
+}
+
+/** Calls each of `listeners`; one that throws keeps none of the others from being called (its error is thrown later). */
+function callEach<L>(listeners: Iterable<L>, call: (listener: L) => void): void {
+  for (const listener of [...listeners]) {
+    try {
+      call(listener);
+    } catch (error) {
+      queueMicrotask(() => {
+        throw error;
+      });
     }
   }
 }

@@ -447,18 +447,16 @@ export class DBManager {
   }
 
   /**
-   * The stored rows of the items' server identifiers, in a few queries for the whole page
+   * The stored rows of the items' server identifiers, looked up ahead for the whole page
    * (the first row of an identifier, as a lookup of one would find it).
    */
   private storedByMid(store: ChatStore, items: readonly StoreMessage[]): Map<string, RMessage> {
     const mids = [...new Set(items.map((item) => item.messageId).filter((mid) => mid !== ''))];
+    store.prefetch({ mids });
     const found = new Map<string, RMessage>();
-    for (let from = 0; from < mids.length; from += 500) {
-      const chunk = mids.slice(from, from + 500);
-      const marks = chunk.map(() => '?').join(', ');
-      for (const message of store.messages(`WHERE m.mid IN (${marks}) ORDER BY m.mid, m.rowid`, chunk)) {
-        if (!found.has(message.mid)) found.set(message.mid, message);
-      }
+    for (const mid of mids) {
+      const message = store.messageByMid(mid);
+      if (message !== undefined) found.set(mid, message);
     }
     return found;
   }
