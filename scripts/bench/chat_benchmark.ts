@@ -6,7 +6,7 @@ import { Global } from '@/common/global';
 import { chatStoreSchema, insertMessageSql, messageColumns } from '@/im/chat_store';
 import { type ConversationListItem, DBManager } from '@/im/db_manager';
 import { ChattedUser } from '@/im/models/chatted_user';
-import { nextTask } from '@/im/write_queue';
+import { nextTask } from '@/common/next_task';
 import { HistoryMessage } from '@/im/models/history_message';
 import { WSReceiveContent } from '@/im/protocol';
 import { User } from '@/models';

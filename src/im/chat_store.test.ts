@@ -5,6 +5,7 @@ import { statSync } from 'fs';
 import { validate, version } from 'uuid';
 
 import { Global } from '@/common/global';
+import { nextTask } from '@/common/next_task';
 import { resetFakeSqlite } from '@/platform/sqlite.fake';
 
 import { frame, historyItem, member, signIn } from '../../test/im/support/chat_fixtures';
@@ -13,7 +14,6 @@ import { DBManager, type IncomingFrame } from './db_manager';
 import { RMessage, RUser } from './models/records';
 import { SendMessageModel } from './models/send_message_model';
 import { WSReceiveType } from './protocol';
-import { nextTask } from './write_queue';
 
 jest.mock('@/common/config', () => jest.requireActual('../../test/support/mock_config'));
 jest.mock('@/common/location_manager', () => ({ LocationManager: { instance: { init: jest.fn(async () => {}) } } }));

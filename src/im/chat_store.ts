@@ -3,11 +3,12 @@
 // (what to write when a message arrives) live in `DBManager`; this layer only knows
 // rows and records.
 
+import { nextTask } from '@/common/next_task';
 import { openDatabase } from '@/platform/sqlite';
 import type { SqlDatabase, SqlValue } from '@/platform/sqlite.types';
 
 import { microsOf, RConversation, RMessage, RUser, type RecordLinks } from './models/records';
-import { nextTask, WriteQueue } from './write_queue';
+import { WriteQueue } from './write_queue';
 
 export const schemaVersion = 4;
 

@@ -3,6 +3,7 @@
 // come close together stored together, and what was stored kept when the store closes.
 import { Global } from '@/common/global';
 import { logger } from '@/common/logger';
+import { nextTask } from '@/common/next_task';
 import { IMAdaptor } from '@/network/im_adaptor';
 import { chatChannel } from '@/platform/chat_channel';
 import type { ChatChannelHandlers } from '@/platform/chat_channel.types';
@@ -11,7 +12,7 @@ import { resetFakeSqlite } from '@/platform/sqlite.fake';
 import { historyItem, listItem, member, signIn } from '../../test/im/support/chat_fixtures';
 import { DBManager } from './db_manager';
 import { SendMessageModel } from './models/send_message_model';
-import { fit, nextTask } from './write_queue';
+import { fit } from './write_queue';
 import { WSManager } from './ws_manager';
 
 jest.mock('@/common/config', () => jest.requireActual('../../test/support/mock_config'));

@@ -6,6 +6,8 @@
 // keeps the page busy for long. Jobs run one after another in the order they came, so
 // the store sees every answer and frame in arrival order.
 
+import { nextTask } from '@/common/next_task';
+
 /** How long one slice may take, its commit included. */
 export const SLICE_BUDGET_MS = 50;
 /** Frames that arrive within one frame of the screen of each other are stored together. */
@@ -51,22 +53,6 @@ interface Job {
   /** The fewest items a slice of this job takes (so that what belongs together stays together). */
   readonly atLeast?: number;
   readonly settle: (error?: unknown) => void;
-}
-
-/** Lets the event loop run (input, drawing, timers, the socket) before going on. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof MessageChannel === 'function') {
-      // Unlike a timer, a message is not held back by the browser's minimum delay.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(undefined);
-    } else if (typeof setImmediate === 'function') setImmediate(resolve);
-    else setTimeout(resolve, 0);
-  });
 }
 
 const now = (): number => performance.now();

@@ -1,5 +1,5 @@
 import { DecodingError, type JsonMap } from '@/common/json';
-import { nextTask } from '@/im/write_queue';
+import { nextTask } from '@/common/next_task';
 
 import { dataListInSlices } from './answer';
 import { RequestError } from './api_error';

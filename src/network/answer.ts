@@ -1,7 +1,7 @@
 // Reading the "data" member of an answer into models. An answer the models cannot
 // read fails the request as a failure of kind other without a message.
 import { DecodingError, type JsonMap, isJsonMap } from '@/common/json';
-import { nextTask } from '@/im/write_queue';
+import { nextTask } from '@/common/next_task';
 
 import { unreadableAnswer } from './api_error';
 
