@@ -39,8 +39,7 @@ export function dataObject<T>(answer: JsonMap, path: string, fromJson: (map: Jso
  * an element that cannot be read still fails the whole answer.
  */
 export async function dataListInSlices<T>(answer: JsonMap, path: string, fromJson: (map: JsonMap) => T): Promise<T[]> {
-  const data = answer.data;
-  if (!Array.isArray(data)) throw unreadableAnswer(path);
+  const data = listData(answer, path);
   const models: T[] = [];
   let sliceStart = performance.now();
   for (let index = 0; index < data.length; index++) {
@@ -48,25 +47,26 @@ export async function dataListInSlices<T>(answer: JsonMap, path: string, fromJso
       await nextTask();
       sliceStart = performance.now();
     }
-    const element: unknown = data[index];
-    models.push(
-      decodeAnswer(path, () => {
-        if (!isJsonMap(element)) throw new DecodingError(`"data"[${index}] is not an object`);
-        return fromJson(element);
-      }),
-    );
+    models.push(decodeAnswer(path, () => listElement(data[index], index, fromJson)));
   }
   return models;
 }
 
 /** The answer's "data" as a list of models, each element an object, in the order received. */
 export function dataList<T>(answer: JsonMap, path: string, fromJson: (map: JsonMap) => T): T[] {
+  const data = listData(answer, path);
+  return decodeAnswer(path, () => data.map((element, index) => listElement(element, index, fromJson)));
+}
+
+/** The answer's "data", which must be a list. */
+function listData(answer: JsonMap, path: string): unknown[] {
   const data = answer.data;
   if (!Array.isArray(data)) throw unreadableAnswer(path);
-  return decodeAnswer(path, () =>
-    data.map((element, index) => {
-      if (!isJsonMap(element)) throw new DecodingError(`"data"[${index}] is not an object`);
-      return fromJson(element);
-    }),
-  );
+  return data;
+}
+
+/** Element `index` of a list answer's "data", which must be an object. */
+function listElement<T>(element: unknown, index: number, fromJson: (map: JsonMap) => T): T {
+  if (!isJsonMap(element)) throw new DecodingError(`"data"[${index}] is not an object`);
+  return fromJson(element);
 }
