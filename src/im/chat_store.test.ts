@@ -4,11 +4,10 @@
 import { statSync } from 'fs';
 import { validate, version } from 'uuid';
 
-import { Global } from '@/common/global';
 import { nextTask } from '@/common/next_task';
 import { resetFakeSqlite } from '@/platform/sqlite.fake';
 
-import { frame, historyItem, member, signIn } from '../../test/im/support/chat_fixtures';
+import { frame, freshChatStore, historyItem, member } from '../../test/im/support/chat_fixtures';
 import type { ChatStore } from './chat_store';
 import { DBManager, type IncomingFrame } from './db_manager';
 import { RMessage, RUser } from './models/records';
@@ -24,10 +23,7 @@ const ann = member('200', 'ann', { roomId: 'room-200' });
 const bob = member('300', 'bob', { roomId: 'room-300' });
 
 beforeEach(() => {
-  db.reset();
-  resetFakeSqlite();
-  Global.resetForTests();
-  signIn(me);
+  freshChatStore(me);
 });
 
 afterAll(() => db.reset());

@@ -1,8 +1,7 @@
 import { eventBus } from '@/common/event_bus';
-import { Global } from '@/common/global';
 import { UserDidBlockEvent } from '@/events';
 import { VerifyStatus } from '@/models';
-import { databaseFileExists, resetFakeSqlite } from '@/platform/sqlite.fake';
+import { databaseFileExists } from '@/platform/sqlite.fake';
 
 import { chatFileName } from './chat_store';
 import { DBManager } from './db_manager';
@@ -14,6 +13,7 @@ import { SendMessageModel } from './models/send_message_model';
 import { WSManager } from './ws_manager';
 import {
   frame,
+  freshChatStore,
   listItem,
   member,
   sayFrame,
@@ -43,10 +43,7 @@ function conversationWith(user: typeof ann): RConversation {
 }
 
 beforeEach(() => {
-  db.reset();
-  resetFakeSqlite();
-  Global.resetForTests();
-  signIn(me);
+  freshChatStore(me);
 });
 
 afterAll(() => db.reset());

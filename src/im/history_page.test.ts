@@ -1,8 +1,6 @@
-import { Global } from '@/common/global';
 import { IMAdaptor } from '@/network/im_adaptor';
-import { resetFakeSqlite } from '@/platform/sqlite.fake';
 
-import { historyItem, listItem, member, signIn } from '../../test/im/support/chat_fixtures';
+import { freshChatStore, historyItem, listItem, member, signIn } from '../../test/im/support/chat_fixtures';
 import { DBManager } from './db_manager';
 import { GroupType } from './models/group_type';
 import { HistoryMessage } from './models/history_message';
@@ -21,10 +19,7 @@ function history(id: string, seconds: number, fields: Record<string, unknown> = 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  db.reset();
-  resetFakeSqlite();
-  Global.resetForTests();
-  signIn(me);
+  freshChatStore(me);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,11 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Global } from '@/common/global';
-import { resetFakeSqlite } from '@/platform/sqlite.fake';
-
 import { DBManager } from './db_manager';
-import { frame, member, signIn } from '../../test/im/support/chat_fixtures';
+import { frame, freshChatStore, member } from '../../test/im/support/chat_fixtures';
 import { useLiveQuery, useLiveState } from './use_live_query';
 
 jest.mock('@/common/config', () => jest.requireActual('../../test/support/mock_config'));
@@ -17,10 +14,7 @@ function Bodies() {
 }
 
 beforeEach(() => {
-  DBManager.shared.reset();
-  resetFakeSqlite();
-  Global.resetForTests();
-  signIn(member('1', 'me'));
+  freshChatStore(member('1', 'me'));
 });
 
 afterAll(() => DBManager.shared.reset());

@@ -1,15 +1,13 @@
 // Long work in slices: a conversation-list answer and a page of history stored a slice
 // (one write transaction) at a time with the event loop free between slices, frames that
 // come close together stored together, and what was stored kept when the store closes.
-import { Global } from '@/common/global';
 import { logger } from '@/common/logger';
 import { nextTask } from '@/common/next_task';
 import { IMAdaptor } from '@/network/im_adaptor';
 import { chatChannel } from '@/platform/chat_channel';
 import type { ChatChannelHandlers } from '@/platform/chat_channel.types';
-import { resetFakeSqlite } from '@/platform/sqlite.fake';
 
-import { historyItem, listItem, member, signIn } from '../../test/im/support/chat_fixtures';
+import { freshChatStore, historyItem, listItem, member } from '../../test/im/support/chat_fixtures';
 import { DBManager } from './db_manager';
 import { SendMessageModel } from './models/send_message_model';
 import { fit } from './write_queue';
@@ -26,10 +24,7 @@ const ann = member('200', 'ann', { roomId: 'room-200' });
 beforeEach(() => {
   logger.enabled = false;
   ws.resetForTests();
-  db.reset();
-  resetFakeSqlite();
-  Global.resetForTests();
-  signIn(me);
+  freshChatStore(me);
 });
 
 /** Watchers still running: a test that fails early does not leave one behind. */

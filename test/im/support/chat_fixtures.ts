@@ -9,6 +9,7 @@ import { HistoryMessage } from '@/im/models/history_message';
 import { MessageType } from '@/im/models/message_type';
 import type { RConversation } from '@/im/models/records';
 import { WSReceiveContent } from '@/im/protocol';
+import { resetFakeSqlite } from '@/platform/sqlite.fake';
 
 export function member(userId: string, username = `member${userId}`, extra: Partial<User> = {}): User {
   const user = new User();
@@ -27,6 +28,14 @@ export function withPhoto(user: User, url: string): User {
 
 export function signIn(user: User | undefined): void {
   Global.profile.user = user;
+}
+
+/** A chat test's fresh start: no store open, no database files, a new profile with `user` signed in. */
+export function freshChatStore(user: User): void {
+  DBManager.shared.reset();
+  resetFakeSqlite();
+  Global.resetForTests();
+  signIn(user);
 }
 
 /** A decoded frame; fails the test when it would be dropped. */
