@@ -18,7 +18,13 @@ import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 're
 import { LottiePlayer } from '@/platform/lottie';
 
 import { Animations, decorative, Images, type ImageName } from './images';
-import { keepPicturesInPlace, scrolledBy, setPullTouchAction, swallowClickAfterPull } from './web_pull';
+import {
+  keepPicturesInPlace,
+  pullTouchAction,
+  scrolledBy,
+  setPullTouchAction,
+  swallowClickAfterPull,
+} from './web_pull';
 
 export type RefreshHeaderStatus = 'idle' | 'ready' | 'refreshing' | 'completed' | 'failed';
 export type LoadFooterStatus = 'idle' | 'ready' | 'loading' | 'noMore' | 'failed';
@@ -559,7 +565,7 @@ export function RefreshList<T>({
   // The browser leaves the list's scrolling to itself where it can: by touch at the top
   // only the moves that scroll the rows up (a finger moving down is the pull's).
   return panEnabled ? (
-    <GestureDetector gesture={pan} touchAction={atTop ? 'pan-down' : 'pan-y'}>
+    <GestureDetector gesture={pan} touchAction={pullTouchAction(atTop)}>
       {flatList}
     </GestureDetector>
   ) : (

@@ -35,7 +35,12 @@ export function scrolledBy(node: unknown): number | undefined {
  */
 export function setPullTouchAction(node: unknown, atTop: boolean): void {
   const element = asPullNode(node);
-  if (element) element.style.touchAction = atTop ? 'pan-down' : 'pan-y';
+  if (element) element.style.touchAction = pullTouchAction(atTop);
+}
+
+/** The touch moves the browser keeps for scrolling: at the top of the list, only those that move the rows up. */
+export function pullTouchAction(atTop: boolean): 'pan-down' | 'pan-y' {
+  return atTop ? 'pan-down' : 'pan-y';
 }
 
 /**
