@@ -19,8 +19,8 @@ import type { StoreMessage } from './models/store_message';
 import { type WSReceiveContent, WSReceiveType } from './protocol';
 
 const pageSize = 20;
-/** The largest page of history the app asks for (on opening a conversation). */
-const historyPageInOneSlice = 200;
+/** The largest page of history the app asks for (on opening a conversation): it is stored in one slice. */
+export const openingHistoryPage = 200;
 const clientSendFailure = MessageErrType.clientSendFailure.code;
 
 /** A conversation-list entry: a member with the summary of the conversation's last message. */
@@ -472,7 +472,7 @@ export class DBManager {
     // A page as the conversation screen asks for it goes in one transaction, so that
     // opening a conversation shows it as soon as it is fetched; only longer answers are cut.
     return store.queue.run('history', items, (slice) => this.storeHistoryPage(conversation, slice, store), {
-      atLeast: historyPageInOneSlice,
+      atLeast: openingHistoryPage,
     });
   }
 

@@ -21,7 +21,7 @@ import { connectivity } from '@/platform/connectivity';
 import { type ConnectivityKind, isOnline } from '@/platform/connectivity.types';
 
 import type { ChatStore } from './chat_store';
-import { DBManager } from './db_manager';
+import { DBManager, openingHistoryPage } from './db_manager';
 import { imageKey, imageSize } from './image_bytes';
 import { type GroupType, GroupTypeGroup } from './models/group_type';
 import { MessageErrType, MessageType } from './models/message_type';
@@ -490,7 +490,12 @@ export class WSManager {
     if (store === undefined) return [];
     // An anchor the server has not confirmed names no server message: ask from the newest.
     const anchorId = anchor === undefined || anchor.mid === '' ? undefined : anchor.mid;
-    const items = await IMAdaptor.historyMessages(isNew, anchorId, isNew ? 200 : 40, conversation.userId);
+    const items = await IMAdaptor.historyMessages(
+      isNew,
+      anchorId,
+      isNew ? openingHistoryPage : 40,
+      conversation.userId,
+    );
     onLoaded();
     if (!DBManager.shared.isCurrent(store)) return [];
     return DBManager.shared.queueHistoryPage(conversation, items);
