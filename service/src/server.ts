@@ -1,4 +1,4 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import * as path from 'node:path';
 import type { Duplex } from 'node:stream';
 
@@ -6,6 +6,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import qs from 'qs';
 
+import { envelope, JSON_TYPE, rawAnswer, SECURITY_HEADERS } from './answers';
 import { type ApiContext, endpoints, type Upload } from './api';
 import { type AuthOptions, DEFAULT_AUTH, newSession, refreshSession, sessionOfToken, tokenHeader, verifySignedRequest, verifyTokenRequest } from './auth';
 import { registerChatControl } from './chat-control';
@@ -61,10 +62,6 @@ function seedPassword(): Promise<PasswordRecord> {
 }
 
 const pictureCache = new Map<string, Buffer>();
-
-function envelope(code: number, message: string, data: unknown = null): Record<string, unknown> {
-  return { code, message, data };
-}
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -170,6 +167,28 @@ function buildApp(service: Service, webDir: string, uploadMaxBytes: number): Fas
     routerOptions: {
       querystringParser: (query: string) => qs.parse(query, { strictNullHandling: true, depth: 4, parameterLimit: 500, arrayLimit: 50 }),
     },
+    // Requests the router cannot take (a path with broken percent-encoding, an over-long
+    // parameter) skip the hooks; they get the envelope and the headers all the same.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      void reply
+        .headers(SECURITY_HEADERS)
+        .code(tooLong ? 414 : 400)
+        .send(envelope(Codes.badParameter, tooLong ? 'A part of the path is too long.' : 'The path is not valid.'));
+    },
+    // Requests Node cannot parse (a malformed header line, headers too large, too slow).
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+      if (socket.writable) socket.end(rawAnswer(status, Codes.badParameter, 'The request could not be read.'), () => socket.destroy());
+      else socket.destroy();
+    },
+  });
+  // An "Expect" other than 100-continue, which Node would refuse with a bare 417.
+  app.server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    const body = JSON.stringify(envelope(Codes.badParameter, 'The expectation cannot be met.'));
+    response.writeHead(417, { ...SECURITY_HEADERS, 'Content-Type': JSON_TYPE, 'Content-Length': Buffer.byteLength(body), Connection: 'close' });
+    response.end(body);
   });
 
   app.register(multipart, { limits: { fileSize: uploadMaxBytes, files: 10, fields: 20, fieldSize: 64 * 1024, parts: 30 } });
@@ -195,9 +214,7 @@ function buildApp(service: Service, webDir: string, uploadMaxBytes: number): Fas
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-    reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
+    reply.headers(SECURITY_HEADERS);
     // The test control resets the data and shows the members' e-mails: any open web page could
     // call it while a test service runs. Only the service's own pages and clients that are no
     // web page (they send no Origin) reach it. The route, not the raw path, tells a control
@@ -481,10 +498,17 @@ function registerTestControl(app: FastifyInstance, service: Service): void {
 }
 
 function attachSocket(app: FastifyInstance, service: Service): void {
+  const sockets = service.hub.server;
+  // The handshake's own answers carry the headers of every other answer.
+  sockets.on('headers', (headers: string[]) => headers.push(...Object.entries(SECURITY_HEADERS).map(([name, value]) => `${name}: ${value}`)));
+  sockets.on('wsClientError', (error: Error, socket: Duplex) => {
+    const wrongMethod = error.message === 'Invalid HTTP method';
+    socket.end(rawAnswer(wrongMethod ? 405 : 400, Codes.badParameter, error.message, wrongMethod ? { Allow: 'GET' } : {}));
+  });
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const url = request.url ?? '/';
-    if (url.split('?')[0] !== '/ws') {
-      socket.destroy();
+    const path = (request.url ?? '/').split('?')[0];
+    if (path !== '/ws') {
+      socket.end(rawAnswer(404, Codes.notFound, `No such socket: ${path}`));
       return;
     }
     const proceed = () => service.hub.handleUpgrade(request, socket, head);
@@ -495,10 +519,9 @@ function attachSocket(app: FastifyInstance, service: Service): void {
     if (!fault) return proceed();
     void sleep(fault.delayMs ?? 0).then(() => {
       if (fault.kind === 'drop') socket.destroy();
-      else if (fault.kind === 'httpStatus' || fault.kind === 'serviceError') {
-        const status = fault.kind === 'httpStatus' ? fault.status : (fault.httpStatus ?? 503);
-        socket.end(`HTTP/1.1 ${status} Refused\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
-      } else proceed();
+      else if (fault.kind === 'httpStatus') socket.end(rawAnswer(fault.status, Codes.serviceInvalid, fault.body ?? 'Refused'));
+      else if (fault.kind === 'serviceError') socket.end(rawAnswer(fault.httpStatus ?? 503, fault.code, fault.message ?? ''));
+      else proceed();
     });
   });
 }

@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { WebSocket } from 'ws';
+
+import { SECURITY_HEADERS } from '../src/answers';
 import { DEMO_MEMBER, secretFingerprint } from '../src/control-client';
-import { form, pngBytes, signedHeaders, useService } from './helpers';
+import { form, pngBytes, rawExchange, requestLines, signedHeaders, useService } from './helpers';
 
 const webDir = mkdtempSync(path.join(tmpdir(), 'meetly-web-'));
 writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Meetly app</title>');
@@ -14,6 +18,7 @@ writeFileSync(path.join(webDir, '_expo', 'sqlite.wasm'), Buffer.from([0, 97, 115
 writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
 
 const service = useService({ webDir });
+const handshake = { Connection: 'Upgrade', Upgrade: 'websocket', 'Sec-WebSocket-Key': 'dGhlIHNhbXBsZSBub25jZQ==', 'Sec-WebSocket-Version': '13' };
 
 describe('scripted faults', () => {
   it('answer a service error with its code, message and HTTP status, a given number of times', async () => {
@@ -124,6 +129,38 @@ describe('web serving', () => {
     }
   });
 
+
+  it('answers requests that reach no route, and socket handshakes, with the envelope and every header', async () => {
+    const port = service.server.port;
+    const host = `127.0.0.1:${port}`;
+    const upgrade = { Host: host, ...handshake };
+    const cases: [string, number, string[]][] = [
+      ['broken percent-encoding', 400, requestLines('GET', '/%E0%A4%A', { Host: host, Connection: 'close' })],
+      ['broken percent-encoding under /v1/', 400, requestLines('GET', '/v1/%E0%A4%A', { Host: host, Connection: 'close' })],
+      ['broken percent-encoding under /__test/', 400, requestLines('GET', '/__test/%E0%A4%A?x=1', { Host: host, Connection: 'close' })],
+      ['an over-long path parameter', 414, requestLines('GET', `/media/${'a'.repeat(200)}`, { Host: host, Connection: 'close' })],
+      ['a malformed header line', 400, ['GET / HTTP/1.1', `Host: ${host}`, 'Not a header line']],
+      ['headers too large', 431, requestLines('GET', '/', { Host: host, 'X-Long': 'a'.repeat(20000) })],
+      ['an expectation it cannot meet', 417, requestLines('GET', '/', { Host: host, Expect: 'bananas' })],
+      ['a socket on another path', 404, requestLines('GET', '/elsewhere', upgrade)],
+      ['a socket handshake with a bad key', 400, requestLines('GET', '/ws', { ...upgrade, 'Sec-WebSocket-Key': 'short' })],
+      ['a socket handshake of another method', 405, requestLines('POST', '/ws', upgrade)],
+    ];
+    for (const [name, status, lines] of cases) {
+      const answer = await rawExchange(port, lines);
+      assert.equal(answer.status, status, name);
+      for (const [header, value] of Object.entries(SECURITY_HEADERS)) assert.equal(answer.headers[header.toLowerCase()], value, `${name}: ${header}`);
+      assert.equal(answer.headers['content-type'], 'application/json; charset=utf-8', name);
+      const body = JSON.parse(answer.body);
+      assert.deepEqual(Object.keys(body), ['code', 'message', 'data'], name);
+      assert.ok(!answer.body.includes('%E0'), `${name}: the path is not echoed`);
+    }
+    const { token } = await service.signIn();
+    const socket = new WebSocket(`ws://${host}/ws?token=${token}`);
+    const switched = await new Promise<IncomingMessage>((resolve) => socket.once('upgrade', resolve));
+    socket.close();
+    for (const [header, value] of Object.entries(SECURITY_HEADERS)) assert.equal(switched.headers[header.toLowerCase()], value, `handshake: ${header}`);
+  });
 
   it('serves the web build with isolation headers, the wasm MIME type and a fallback to index.html', async () => {
     for (const [url, type] of [
