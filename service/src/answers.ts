@@ -29,3 +29,18 @@ export function rawAnswer(status: number, code: number, message: string, headers
   const head = [`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}`, ...Object.entries(fields).map(([name, value]) => `${name}: ${value}`)];
   return `${head.join('\r\n')}\r\n\r\n${body}`;
 }
+
+/**
+ * The Host values the service answers under: its loopback address or "localhost" with its
+ * port, and the host it was told to serve. A page on any other name that merely resolves to
+ * this machine (DNS rebinding) would be same-origin with itself and could read every answer.
+ */
+export function ownHosts(host: string, port: number): ReadonlySet<string> {
+  return new Set([`127.0.0.1:${port}`, `localhost:${port}`, `${host}:${port}`].map((name) => name.toLowerCase()));
+}
+
+export const FOREIGN_HOST = 'The service answers only under its own address.';
+
+export function isOwnHost(hosts: ReadonlySet<string>, header: string | undefined): boolean {
+  return header !== undefined && hosts.has(header.toLowerCase());
+}

@@ -6,7 +6,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import qs from 'qs';
 
-import { envelope, JSON_TYPE, rawAnswer, SECURITY_HEADERS } from './answers';
+import { envelope, FOREIGN_HOST, isOwnHost, JSON_TYPE, ownHosts, rawAnswer, SECURITY_HEADERS } from './answers';
 import { type ApiContext, endpoints, type Upload } from './api';
 import { type AuthOptions, DEFAULT_AUTH, newSession, refreshSession, sessionOfToken, tokenHeader, verifySignedRequest, verifyTokenRequest } from './auth';
 import { registerChatControl } from './chat-control';
@@ -86,6 +86,8 @@ class Service {
   readonly control = new TestControl();
   /** The service's own origin (http://host:port), known once it listens. */
   ownOrigin: string | undefined;
+  /** The Host values it answers under, known once it listens. */
+  hosts: ReadonlySet<string> = new Set();
   readonly hub: ChatHub;
   readonly auth: AuthOptions;
 
@@ -102,6 +104,10 @@ class Service {
       replyDelayMs: 1500,
     });
     this.reset();
+  }
+
+  answersHost(header: string | undefined): boolean {
+    return isOwnHost(this.hosts, header);
   }
 
   reset(): void {
@@ -164,6 +170,8 @@ function buildApp(service: Service, webDir: string, uploadMaxBytes: number): Fas
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // A request without Host reaches the service's own refusal instead of Node's bare 400.
+    http: { requireHostHeader: false },
     routerOptions: {
       querystringParser: (query: string) => qs.parse(query, { strictNullHandling: true, depth: 4, parameterLimit: 500, arrayLimit: 50 }),
     },
@@ -215,6 +223,10 @@ function buildApp(service: Service, webDir: string, uploadMaxBytes: number): Fas
 
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(SECURITY_HEADERS);
+    if (!service.answersHost(request.headers.host)) {
+      reply.code(421).send(envelope(Codes.accessDenied, FOREIGN_HOST));
+      return reply;
+    }
     // The test control resets the data and shows the members' e-mails: any open web page could
     // call it while a test service runs. Only the service's own pages and clients that are no
     // web page (they send no Origin) reach it. The route, not the raw path, tells a control
@@ -507,6 +519,10 @@ function attachSocket(app: FastifyInstance, service: Service): void {
   });
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (request.url ?? '/').split('?')[0];
+    if (!service.answersHost(request.headers.host)) {
+      socket.end(rawAnswer(421, Codes.accessDenied, FOREIGN_HOST));
+      return;
+    }
     if (path !== '/ws') {
       socket.end(rawAnswer(404, Codes.notFound, `No such socket: ${path}`));
       return;
@@ -538,6 +554,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
   service.ownOrigin = `http://${host}:${port}`;
+  service.hosts = ownHosts(host, port);
   return {
     url: service.ownOrigin,
     port,

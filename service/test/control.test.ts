@@ -9,6 +9,7 @@ import { WebSocket } from 'ws';
 
 import { SECURITY_HEADERS } from '../src/answers';
 import { DEMO_MEMBER, secretFingerprint } from '../src/control-client';
+import { startServer } from '../src/server';
 import { form, pngBytes, rawExchange, requestLines, signedHeaders, useService } from './helpers';
 
 const webDir = mkdtempSync(path.join(tmpdir(), 'meetly-web-'));
@@ -97,6 +98,49 @@ describe('the test control', () => {
     assert.equal(preflight.status, 204);
     assert.equal((await fetch(`${service.url}/__test/reset`, { method: 'POST' })).status, 200);
     assert.deepEqual(await service.control.outbox(), []);
+  });
+});
+
+describe('the service’s own address', () => {
+  const port = () => service.server.port;
+
+  it('is the only name it answers under: a page on a name that resolves to it (DNS rebinding) reads nothing', async () => {
+    const { access } = await service.anonymousToken();
+    await service.call('POST', 'forget_password', { email: DEMO_MEMBER.email }, { token: access });
+    const foreign = [`rebound.example:${port()}`, 'localhost', '127.0.0.1:1', undefined];
+    const requests: [string, string, Record<string, string>][] = [
+      ['GET', '/__test/outbox', {}],
+      ['POST', '/__test/reset', {}],
+      ['POST', `/v1/forget_password?email=${encodeURIComponent(DEMO_MEMBER.email)}`, signedHeaders({ token: access })],
+      ['GET', '/', {}],
+      ['GET', `/ws?token=${access}`, handshake],
+    ];
+    for (const host of foreign) {
+      for (const [method, path, headers] of requests) {
+        const answer = await rawExchange(port(), requestLines(method, path, { ...(host === undefined ? {} : { Host: host }), ...headers, Connection: headers.Connection ?? 'close' }));
+        const what = `${method} ${path.split('?')[0]} as ${host ?? 'no host'}`;
+        assert.equal(answer.status, 421, what);
+        assert.deepEqual(JSON.parse(answer.body), { code: 2000403, message: 'The service answers only under its own address.', data: null }, what);
+        assert.equal(answer.headers['access-control-allow-origin'], undefined, what);
+      }
+    }
+    assert.equal((await service.control.outbox()).length, 1, 'the refused reset and mail did nothing');
+    for (const host of [`127.0.0.1:${port()}`, `localhost:${port()}`, `LOCALHOST:${port()}`]) {
+      const answer = await rawExchange(port(), requestLines('GET', '/__test/outbox', { Host: host, Connection: 'close' }));
+      assert.equal(answer.status, 200, host);
+      assert.equal(JSON.parse(answer.body).length, 1, host);
+    }
+  });
+
+  it('is the only one outside test mode too', async () => {
+    const demo = await startServer({ port: 0, pingIntervalMs: 60000 });
+    try {
+      const as = (host: string) => rawExchange(demo.port, requestLines('GET', '/privacy_policy_', { Host: host, Connection: 'close' }));
+      assert.equal((await as(`rebound.example:${demo.port}`)).status, 421);
+      assert.equal((await as(`localhost:${demo.port}`)).status, 200);
+    } finally {
+      await demo.close();
+    }
   });
 });
 
