@@ -328,6 +328,7 @@ function buildApp(service: Service, webDir: string, uploadMaxBytes: number): Fas
           hub: service.hub,
           groups: service.settings.groups,
           origin: requestOrigin(request),
+          serviceOrigin: service.ownOrigin as string,
           session,
           member,
           q: request.query as Params,
