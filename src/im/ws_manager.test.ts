@@ -90,6 +90,18 @@ it.each([
   }
 });
 
+it('stores a frame whose picture size is no integer it can hold as one without a size', () => {
+  ws.connect();
+  const [channel] = opened;
+  channel.handlers.onMessage('{"type":"connected"}');
+  channel.handlers.onMessage(
+    '{"type":"say","from_uid":"200","to_uid":"100","message_id":"7","content":"big","width":1e308,"height":1152921504606846976}',
+  );
+  expect(db.database?.messages('').map((message) => [message.body, message.width, message.height])).toEqual([
+    ['big', 0, 0],
+  ]);
+});
+
 describe('a one-to-one frame neither to nor from the member', () => {
   let logged: string[];
   let previousSink: ReturnType<typeof logger.setSink>;
