@@ -15,6 +15,7 @@ import {
   secondMember,
   sendText,
   signIn,
+  socketOpened,
   SOPHIA,
   test,
 } from './support/app';
@@ -208,6 +209,29 @@ test('a link opens only for http and https, and markup shows as plain text', asy
   await message.getByText('javascript:alert(1)', { exact: false }).click();
   await expect(page.locator('b')).toHaveCount(0);
   expect(dialogs).toEqual([]);
+});
+
+test('a message whose picture size is past any integer is stored and shown', async ({ page, control, pageErrors }) => {
+  await signIn(page);
+  await openChatTab(page);
+  await socketOpened(control);
+  await control.sendFrame(DEMO_MEMBER.userId, {
+    type: 'say',
+    type_id: '1',
+    from_uid: EMMA.userId,
+    from_name: EMMA.username,
+    to_uid: DEMO_MEMBER.userId,
+    message_id: '900001',
+    content: 'sizes past any integer',
+    width: 1e308,
+    height: 2 ** 70,
+    time: Math.floor(Date.now() / 1000),
+  });
+  const row = page.getByTestId(`conversation-${EMMA.userId}`);
+  await expect(row).toContainText('sizes past any integer');
+  await row.click();
+  await expect(messageText(page, 'sizes past any integer')).toBeVisible();
+  expect(pageErrors).toEqual([]);
 });
 
 test('deleting a conversation asks first and returns to the list without it', async ({ page, control }) => {
