@@ -15,6 +15,7 @@ import {
   secondMember,
   sendText,
   signIn,
+  socketOpened,
   SOPHIA,
   test,
 } from './support/app';
@@ -208,6 +209,63 @@ test('a link opens only for http and https, and markup shows as plain text', asy
   await message.getByText('javascript:alert(1)', { exact: false }).click();
   await expect(page.locator('b')).toHaveCount(0);
   expect(dialogs).toEqual([]);
+});
+
+test('a message whose picture size is past any integer is stored and shown', async ({ page, control, pageErrors }) => {
+  await signIn(page);
+  await openChatTab(page);
+  await socketOpened(control);
+  await control.sendFrame(DEMO_MEMBER.userId, {
+    type: 'say',
+    type_id: '1',
+    from_uid: EMMA.userId,
+    from_name: EMMA.username,
+    to_uid: DEMO_MEMBER.userId,
+    message_id: '900001',
+    content: 'sizes past any integer',
+    width: 1e308,
+    height: 2 ** 70,
+    time: Math.floor(Date.now() / 1000),
+  });
+  const row = page.getByTestId(`conversation-${EMMA.userId}`);
+  await expect(row).toContainText('sizes past any integer');
+  await row.click();
+  await expect(messageText(page, 'sizes past any integer')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a room frame naming a member is not filed in the conversation with them', async ({ page, control }) => {
+  await signIn(page);
+  await openChatTab(page);
+  await socketOpened(control);
+  const now = Math.floor(Date.now() / 1000);
+  // Later than the member's own message: filed with them, it would be the conversation's newest.
+  await control.sendFrame(DEMO_MEMBER.userId, {
+    type: 'say_to_group',
+    type_id: '1',
+    group_id: SOPHIA.userId,
+    group_type: 'age_gap',
+    from_uid: EMMA.userId,
+    from_name: EMMA.username,
+    message_id: '900002',
+    content: 'a room text in disguise',
+    time: now + 60,
+  });
+  await control.sendFrame(DEMO_MEMBER.userId, {
+    type: 'say',
+    type_id: '1',
+    from_uid: SOPHIA.userId,
+    from_name: SOPHIA.username,
+    to_uid: DEMO_MEMBER.userId,
+    message_id: '900003',
+    content: 'from Sophia herself',
+    time: now,
+  });
+  const row = page.getByTestId(`conversation-${SOPHIA.userId}`);
+  await expect(row).toContainText('from Sophia herself');
+  await row.click();
+  await expect(messageText(page, 'from Sophia herself')).toBeVisible();
+  await expect(messages(page).getByText('a room text in disguise')).toHaveCount(0);
 });
 
 test('deleting a conversation asks first and returns to the list without it', async ({ page, control }) => {

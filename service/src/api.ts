@@ -48,7 +48,10 @@ export interface ApiContext {
   store: Store;
   hub: ChatHub;
   groups: GroupRoom[];
+  /** The origin the client used (so that picture addresses point back at it). */
   origin: string;
+  /** The service's own configured address, for links that travel to somebody else (mail). */
+  serviceOrigin: string;
   session: Session;
   member?: Member;
   q: Params;
@@ -419,7 +422,7 @@ export const endpoints: Endpoint[] = [
       if (member && !member.system) {
         const code = newToken();
         ctx.store.resetCodes.set(digest(code), { memberId: member.id, expiresAt: Date.now() + 3600 * 1000 });
-        ctx.store.outbox.push({ to: member.email, subject: 'Reset your Meetly password', link: `${ctx.origin}/reset_password?code=${code}`, time: ctx.store.now() });
+        ctx.store.outbox.push({ to: member.email, subject: 'Reset your Meetly password', link: `${ctx.serviceOrigin}/reset_password?code=${code}`, time: ctx.store.now() });
       }
       return null;
     },

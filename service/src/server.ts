@@ -1,4 +1,4 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import * as path from 'node:path';
 import type { Duplex } from 'node:stream';
 
@@ -6,6 +6,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import qs from 'qs';
 
+import { envelope, FOREIGN_HOST, isOwnHost, JSON_TYPE, ownHosts, rawAnswer, SECURITY_HEADERS } from './answers';
 import { type ApiContext, endpoints, type Upload } from './api';
 import { type AuthOptions, DEFAULT_AUTH, newSession, refreshSession, sessionOfToken, tokenHeader, verifySignedRequest, verifyTokenRequest } from './auth';
 import { registerChatControl } from './chat-control';
@@ -62,10 +63,6 @@ function seedPassword(): Promise<PasswordRecord> {
 
 const pictureCache = new Map<string, Buffer>();
 
-function envelope(code: number, message: string, data: unknown = null): Record<string, unknown> {
-  return { code, message, data };
-}
-
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -89,6 +86,8 @@ class Service {
   readonly control = new TestControl();
   /** The service's own origin (http://host:port), known once it listens. */
   ownOrigin: string | undefined;
+  /** The Host values it answers under, known once it listens. */
+  hosts: ReadonlySet<string> = new Set();
   readonly hub: ChatHub;
   readonly auth: AuthOptions;
 
@@ -105,6 +104,10 @@ class Service {
       replyDelayMs: 1500,
     });
     this.reset();
+  }
+
+  answersHost(header: string | undefined): boolean {
+    return isOwnHost(this.hosts, header);
   }
 
   reset(): void {
@@ -167,9 +170,33 @@ function buildApp(service: Service, webDir: string, uploadMaxBytes: number): Fas
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // A request without Host reaches the service's own refusal instead of Node's bare 400.
+    http: { requireHostHeader: false },
     routerOptions: {
       querystringParser: (query: string) => qs.parse(query, { strictNullHandling: true, depth: 4, parameterLimit: 500, arrayLimit: 50 }),
     },
+    // Requests the router cannot take (a path with broken percent-encoding, an over-long
+    // parameter) skip the hooks; they get the envelope and the headers all the same.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      void reply
+        .headers(SECURITY_HEADERS)
+        .code(tooLong ? 414 : 400)
+        .send(envelope(Codes.badParameter, tooLong ? 'A part of the path is too long.' : 'The path is not valid.'));
+    },
+    // Requests Node cannot parse (a malformed header line, headers too large, too slow).
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+      if (socket.writable) socket.end(rawAnswer(status, Codes.badParameter, 'The request could not be read.'), () => socket.destroy());
+      else socket.destroy();
+    },
+  });
+  // An "Expect" other than 100-continue, which Node would refuse with a bare 417.
+  app.server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    const body = JSON.stringify(envelope(Codes.badParameter, 'The expectation cannot be met.'));
+    response.writeHead(417, { ...SECURITY_HEADERS, 'Content-Type': JSON_TYPE, 'Content-Length': Buffer.byteLength(body), Connection: 'close' });
+    response.end(body);
   });
 
   app.register(multipart, { limits: { fileSize: uploadMaxBytes, files: 10, fields: 20, fieldSize: 64 * 1024, parts: 30 } });
@@ -195,9 +222,11 @@ function buildApp(service: Service, webDir: string, uploadMaxBytes: number): Fas
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-    reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
+    reply.headers(SECURITY_HEADERS);
+    if (!service.answersHost(request.headers.host)) {
+      reply.code(421).send(envelope(Codes.accessDenied, FOREIGN_HOST));
+      return reply;
+    }
     // The test control resets the data and shows the members' e-mails: any open web page could
     // call it while a test service runs. Only the service's own pages and clients that are no
     // web page (they send no Origin) reach it. The route, not the raw path, tells a control
@@ -299,6 +328,7 @@ function buildApp(service: Service, webDir: string, uploadMaxBytes: number): Fas
           hub: service.hub,
           groups: service.settings.groups,
           origin: requestOrigin(request),
+          serviceOrigin: service.ownOrigin as string,
           session,
           member,
           q: request.query as Params,
@@ -481,10 +511,21 @@ function registerTestControl(app: FastifyInstance, service: Service): void {
 }
 
 function attachSocket(app: FastifyInstance, service: Service): void {
+  const sockets = service.hub.server;
+  // The handshake's own answers carry the headers of every other answer.
+  sockets.on('headers', (headers: string[]) => headers.push(...Object.entries(SECURITY_HEADERS).map(([name, value]) => `${name}: ${value}`)));
+  sockets.on('wsClientError', (error: Error, socket: Duplex) => {
+    const wrongMethod = error.message === 'Invalid HTTP method';
+    socket.end(rawAnswer(wrongMethod ? 405 : 400, Codes.badParameter, error.message, wrongMethod ? { Allow: 'GET' } : {}));
+  });
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const url = request.url ?? '/';
-    if (url.split('?')[0] !== '/ws') {
-      socket.destroy();
+    const path = (request.url ?? '/').split('?')[0];
+    if (!service.answersHost(request.headers.host)) {
+      socket.end(rawAnswer(421, Codes.accessDenied, FOREIGN_HOST));
+      return;
+    }
+    if (path !== '/ws') {
+      socket.end(rawAnswer(404, Codes.notFound, `No such socket: ${path}`));
       return;
     }
     const proceed = () => service.hub.handleUpgrade(request, socket, head);
@@ -495,10 +536,9 @@ function attachSocket(app: FastifyInstance, service: Service): void {
     if (!fault) return proceed();
     void sleep(fault.delayMs ?? 0).then(() => {
       if (fault.kind === 'drop') socket.destroy();
-      else if (fault.kind === 'httpStatus' || fault.kind === 'serviceError') {
-        const status = fault.kind === 'httpStatus' ? fault.status : (fault.httpStatus ?? 503);
-        socket.end(`HTTP/1.1 ${status} Refused\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
-      } else proceed();
+      else if (fault.kind === 'httpStatus') socket.end(rawAnswer(fault.status, Codes.serviceInvalid, fault.body ?? 'Refused'));
+      else if (fault.kind === 'serviceError') socket.end(rawAnswer(fault.httpStatus ?? 503, fault.code, fault.message ?? ''));
+      else proceed();
     });
   });
 }
@@ -515,6 +555,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
   service.ownOrigin = `http://${host}:${port}`;
+  service.hosts = ownHosts(host, port);
   return {
     url: service.ownOrigin,
     port,

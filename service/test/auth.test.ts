@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { DEFAULT_AUTH } from '../src/auth';
 import { DEMO_MEMBER } from '../src/control-client';
-import { android, ios, md5, signedHeaders, useService } from './helpers';
+import { android, ios, md5, rawExchange, requestLines, signedHeaders, useService } from './helpers';
 
 const service = useService();
 
@@ -166,6 +166,15 @@ describe('accounts', () => {
     const reset = await fetch(`${service.url}/reset_password`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `code=${code}&password=third-one` });
     assert.equal(reset.status, 200);
     await service.signIn(DEMO_MEMBER.email, 'third-one');
+  });
+
+  it('mails reset links with the service’s own address, whatever Host or forwarding headers the request names', async () => {
+    const { access } = await service.anonymousToken();
+    const path = `/v1/forget_password?email=${encodeURIComponent(DEMO_MEMBER.email)}`;
+    const headers = { ...signedHeaders({ token: access }), Host: `localhost:${service.server.port}`, 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': 'evil.example', Connection: 'close' };
+    assert.equal(JSON.parse((await rawExchange(service.server.port, requestLines('POST', path, headers))).body).code, 200);
+    const [mail] = await service.control.outbox();
+    assert.equal(new URL(mail.link).origin, service.url);
   });
 
   it('deletes the account and its posts', async () => {

@@ -1,11 +1,16 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { WebSocket } from 'ws';
+
+import { SECURITY_HEADERS } from '../src/answers';
 import { DEMO_MEMBER, secretFingerprint } from '../src/control-client';
-import { form, pngBytes, signedHeaders, useService } from './helpers';
+import { startServer } from '../src/server';
+import { form, pngBytes, rawExchange, requestLines, signedHeaders, useService } from './helpers';
 
 const webDir = mkdtempSync(path.join(tmpdir(), 'meetly-web-'));
 writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Meetly app</title>');
@@ -14,6 +19,7 @@ writeFileSync(path.join(webDir, '_expo', 'sqlite.wasm'), Buffer.from([0, 97, 115
 writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
 
 const service = useService({ webDir });
+const handshake = { Connection: 'Upgrade', Upgrade: 'websocket', 'Sec-WebSocket-Key': 'dGhlIHNhbXBsZSBub25jZQ==', 'Sec-WebSocket-Version': '13' };
 
 describe('scripted faults', () => {
   it('answer a service error with its code, message and HTTP status, a given number of times', async () => {
@@ -95,6 +101,49 @@ describe('the test control', () => {
   });
 });
 
+describe('the service’s own address', () => {
+  const port = () => service.server.port;
+
+  it('is the only name it answers under: a page on a name that resolves to it (DNS rebinding) reads nothing', async () => {
+    const { access } = await service.anonymousToken();
+    await service.call('POST', 'forget_password', { email: DEMO_MEMBER.email }, { token: access });
+    const foreign = [`rebound.example:${port()}`, 'localhost', '127.0.0.1:1', undefined];
+    const requests: [string, string, Record<string, string>][] = [
+      ['GET', '/__test/outbox', {}],
+      ['POST', '/__test/reset', {}],
+      ['POST', `/v1/forget_password?email=${encodeURIComponent(DEMO_MEMBER.email)}`, signedHeaders({ token: access })],
+      ['GET', '/', {}],
+      ['GET', `/ws?token=${access}`, handshake],
+    ];
+    for (const host of foreign) {
+      for (const [method, path, headers] of requests) {
+        const answer = await rawExchange(port(), requestLines(method, path, { ...(host === undefined ? {} : { Host: host }), ...headers, Connection: headers.Connection ?? 'close' }));
+        const what = `${method} ${path.split('?')[0]} as ${host ?? 'no host'}`;
+        assert.equal(answer.status, 421, what);
+        assert.deepEqual(JSON.parse(answer.body), { code: 2000403, message: 'The service answers only under its own address.', data: null }, what);
+        assert.equal(answer.headers['access-control-allow-origin'], undefined, what);
+      }
+    }
+    assert.equal((await service.control.outbox()).length, 1, 'the refused reset and mail did nothing');
+    for (const host of [`127.0.0.1:${port()}`, `localhost:${port()}`, `LOCALHOST:${port()}`]) {
+      const answer = await rawExchange(port(), requestLines('GET', '/__test/outbox', { Host: host, Connection: 'close' }));
+      assert.equal(answer.status, 200, host);
+      assert.equal(JSON.parse(answer.body).length, 1, host);
+    }
+  });
+
+  it('is the only one outside test mode too', async () => {
+    const demo = await startServer({ port: 0, pingIntervalMs: 60000 });
+    try {
+      const as = (host: string) => rawExchange(demo.port, requestLines('GET', '/privacy_policy_', { Host: host, Connection: 'close' }));
+      assert.equal((await as(`rebound.example:${demo.port}`)).status, 421);
+      assert.equal((await as(`localhost:${demo.port}`)).status, 200);
+    } finally {
+      await demo.close();
+    }
+  });
+});
+
 describe('web serving', () => {
   it('sends every answer with nosniff: pages, files, pictures, API answers, refusals and misses', async () => {
     const { access } = await service.anonymousToken();
@@ -124,6 +173,38 @@ describe('web serving', () => {
     }
   });
 
+
+  it('answers requests that reach no route, and socket handshakes, with the envelope and every header', async () => {
+    const port = service.server.port;
+    const host = `127.0.0.1:${port}`;
+    const upgrade = { Host: host, ...handshake };
+    const cases: [string, number, string[]][] = [
+      ['broken percent-encoding', 400, requestLines('GET', '/%E0%A4%A', { Host: host, Connection: 'close' })],
+      ['broken percent-encoding under /v1/', 400, requestLines('GET', '/v1/%E0%A4%A', { Host: host, Connection: 'close' })],
+      ['broken percent-encoding under /__test/', 400, requestLines('GET', '/__test/%E0%A4%A?x=1', { Host: host, Connection: 'close' })],
+      ['an over-long path parameter', 414, requestLines('GET', `/media/${'a'.repeat(200)}`, { Host: host, Connection: 'close' })],
+      ['a malformed header line', 400, ['GET / HTTP/1.1', `Host: ${host}`, 'Not a header line']],
+      ['headers too large', 431, requestLines('GET', '/', { Host: host, 'X-Long': 'a'.repeat(20000) })],
+      ['an expectation it cannot meet', 417, requestLines('GET', '/', { Host: host, Expect: 'bananas' })],
+      ['a socket on another path', 404, requestLines('GET', '/elsewhere', upgrade)],
+      ['a socket handshake with a bad key', 400, requestLines('GET', '/ws', { ...upgrade, 'Sec-WebSocket-Key': 'short' })],
+      ['a socket handshake of another method', 405, requestLines('POST', '/ws', upgrade)],
+    ];
+    for (const [name, status, lines] of cases) {
+      const answer = await rawExchange(port, lines);
+      assert.equal(answer.status, status, name);
+      for (const [header, value] of Object.entries(SECURITY_HEADERS)) assert.equal(answer.headers[header.toLowerCase()], value, `${name}: ${header}`);
+      assert.equal(answer.headers['content-type'], 'application/json; charset=utf-8', name);
+      const body = JSON.parse(answer.body);
+      assert.deepEqual(Object.keys(body), ['code', 'message', 'data'], name);
+      assert.ok(!answer.body.includes('%E0'), `${name}: the path is not echoed`);
+    }
+    const { token } = await service.signIn();
+    const socket = new WebSocket(`ws://${host}/ws?token=${token}`);
+    const switched = await new Promise<IncomingMessage>((resolve) => socket.once('upgrade', resolve));
+    socket.close();
+    for (const [header, value] of Object.entries(SECURITY_HEADERS)) assert.equal(switched.headers[header.toLowerCase()], value, `handshake: ${header}`);
+  });
 
   it('serves the web build with isolation headers, the wasm MIME type and a fallback to index.html', async () => {
     for (const [url, type] of [

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { connect } from 'node:net';
 import { after, before, beforeEach } from 'node:test';
 
 import { WebSocket } from 'ws';
@@ -203,4 +204,54 @@ export function form(fields: Record<string, string>, files: Buffer[]): FormData 
   for (const [name, value] of Object.entries(fields)) data.append(name, value);
   for (const file of files) data.append('file', new Blob([file], { type: 'application/octet-stream' }), 'file.jpg');
   return data;
+}
+
+export interface RawAnswer {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** The answer in `bytes`, or none while its head or (with a length) its body is still short. */
+function parseAnswer(bytes: Buffer, whole: boolean): RawAnswer | undefined {
+  const end = bytes.indexOf('\r\n\r\n');
+  if (end < 0) return undefined;
+  const [statusLine, ...fields] = bytes.subarray(0, end).toString('latin1').split('\r\n');
+  const headers: Record<string, string> = {};
+  for (const field of fields) {
+    const colon = field.indexOf(':');
+    headers[field.slice(0, colon).trim().toLowerCase()] = field.slice(colon + 1).trim();
+  }
+  const body = bytes.subarray(end + 4);
+  const length = headers['content-length'] === undefined ? undefined : Number(headers['content-length']);
+  if (length === undefined ? !whole : body.length < length) return undefined;
+  return { status: Number(statusLine.split(' ')[1]), headers, body: body.subarray(0, length).toString('utf8') };
+}
+
+/**
+ * Sends a request exactly as written (`lines`: the request line and the header lines) on a
+ * connection of its own and reads the one answer; the connection is closed after it.
+ */
+export function rawExchange(port: number, lines: string[]): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(`${lines.join('\r\n')}\r\n\r\n`));
+    let bytes = Buffer.alloc(0);
+    socket.on('data', (chunk: Buffer) => {
+      bytes = Buffer.concat([bytes, chunk]);
+      // An answer on a connection kept alive is whole once its body has arrived.
+      if (parseAnswer(bytes, false)) socket.destroy();
+    });
+    socket.on('close', () => {
+      const answer = parseAnswer(bytes, true);
+      if (answer) resolve(answer);
+      else reject(new Error(`no whole answer: ${JSON.stringify(bytes.toString('latin1'))}`));
+    });
+    socket.on('error', () => undefined);
+  });
+}
+
+/** The lines of a request with these headers (and no others: without a Host of its own). */
+export function requestLines(method: string, path: string, headers: Record<string, string>): string[] {
+  return [`${method} ${path} HTTP/1.1`, ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`)];
 }

@@ -51,6 +51,14 @@ describe('decodeIntIfPresent', () => {
     [true, 1],
     [false, 0],
     [3.5, undefined],
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    [-Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER],
+    [2 ** 53, undefined],
+    [-(2 ** 60), undefined],
+    [1e308, undefined],
+    [Infinity, undefined],
+    [-Infinity, undefined],
+    [NaN, undefined],
     [[1], undefined],
     [{ a: 1 }, undefined],
     [null, undefined],
@@ -132,6 +140,8 @@ describe('date-times', () => {
     expect(read(decodeDateTimeIfPresent, 8_640_000_000_000)?.getTime()).toBe(8.64e15);
     expect(() => read(decodeDateTimeIfPresent, 8_640_000_000_001)).toThrow(DecodingError);
     expect(() => read(decodeDateTimeIfPresent, -8_640_000_000_001)).toThrow(DecodingError);
+    expect(() => read(decodeDateTimeIfPresent, 1e20)).toThrow(DecodingError);
+    expect(read(decodeDateTimeIfPresent, Infinity)).toBeUndefined();
   });
 
   it.each([

@@ -4,7 +4,7 @@
 // text as numbers. Each reader accepts every form the service uses for its kind
 // of value and yields `undefined` ("absent") for anything else; a missing key and
 // a key holding null read the same. JavaScript numbers do not tell 5 from 5.0, so
-// a number is an integer when `Number.isInteger` says so.
+// a number is an integer when `Number.isSafeInteger` says so.
 
 /** A decoded JSON object; its keys keep the order in which they were written. */
 export type JsonMap = Record<string, unknown>;
@@ -81,7 +81,10 @@ export function parseIntegerText(text: string): number | undefined {
 
 export function decodeIntIfPresent(map: JsonMap, key: string): number | undefined {
   const value = map[key];
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  // As with text, a number too large to be held exactly is absent (so is Infinity): 1e308 or
+  // 2^60 arrive rounded, and the browser's SQLite leaves a value past 64 bits unbound, which
+  // failed the whole message's write on a NOT NULL column.
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
   if (typeof value === 'string') return parseIntegerText(value);
   if (typeof value === 'boolean') return value ? 1 : 0;
   return undefined;
@@ -131,7 +134,9 @@ export function dateTimeFromSeconds(seconds: number): Date {
 }
 
 export function decodeDateTimeIfPresent(map: JsonMap, key: string): Date | undefined {
-  const seconds = decodeIntIfPresent(map, key);
+  const value = map[key];
+  // A whole number too large to be held exactly is still a time, far outside the range.
+  const seconds = typeof value === 'number' && Number.isInteger(value) ? value : decodeIntIfPresent(map, key);
   return seconds === undefined ? undefined : dateTimeFromSeconds(seconds);
 }
 

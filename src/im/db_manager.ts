@@ -7,6 +7,7 @@ import { parse as parseUuid, v1 as uuidv1 } from 'uuid';
 
 import { Global } from '@/common/global';
 import { eventBus, type Subscription } from '@/common/event_bus';
+import { logger } from '@/common/logger';
 import { UserDidBlockEvent, UserDidUnblockEvent } from '@/events';
 import type { User } from '@/models';
 
@@ -573,7 +574,10 @@ export class DBManager {
         if (content.type === WSReceiveType.say) {
           users.push(content.talkWith.userId);
           conversations.push(content.talkWith.userId);
-        } else if (!isEmpty(content.groupId)) conversations.push(content.groupId as string);
+        } else if (!isEmpty(content.groupId)) {
+          conversations.push(content.groupId as string);
+          users.push(content.groupId as string);
+        }
         if (content.sender) users.push(content.sender.userId);
         if (content.messageId !== '') mids.push(content.messageId);
       }
@@ -623,7 +627,11 @@ export class DBManager {
     });
   }
 
-  /** Stores a group frame in the room its "group_id" names; none without one. */
+  /**
+   * Stores a group frame in the room its "group_id" names; none without one. A room is never
+   * a one-to-one conversation nor a member: a frame naming one is dropped, as it would
+   * otherwise show in that conversation as if its partner had written it.
+   */
   storeGroupReceivedMessage(content: WSReceiveContent, unread: boolean): RMessage | undefined {
     return this.storeGroupReceivedIn(this.init(), content, unread);
   }
@@ -633,6 +641,16 @@ export class DBManager {
     if (isEmpty(groupId)) return undefined;
     return store.write(() => {
       let conversation = store.conversation(groupId as string);
+      const isRoom =
+        conversation !== undefined
+          ? conversation.isGroup
+          : groupId !== store.ownerId && store.user(groupId as string) === undefined;
+      if (!isRoom) {
+        logger.w(
+          `websocket dropped a room frame for a conversation that is not a room: from ${content.sender?.userId ?? ''} to ${groupId}`,
+        );
+        return undefined;
+      }
       if (conversation === undefined) {
         conversation = new RConversation(groupId as string, store);
         conversation.isGroup = true;

@@ -90,11 +90,24 @@ it.each([
   }
 });
 
-describe('a one-to-one frame neither to nor from the member', () => {
-  let logged: string[];
+it('stores a frame whose picture size is no integer it can hold as one without a size', () => {
+  ws.connect();
+  const [channel] = opened;
+  channel.handlers.onMessage('{"type":"connected"}');
+  channel.handlers.onMessage(
+    '{"type":"say","from_uid":"200","to_uid":"100","message_id":"7","content":"big","width":1e308,"height":1152921504606846976}',
+  );
+  expect(db.database?.messages('').map((message) => [message.body, message.width, message.height])).toEqual([
+    ['big', 0, 0],
+  ]);
+});
+
+/** The lines logged during each test of the enclosing block. */
+function loggedLines(): string[] {
+  const logged: string[] = [];
   let previousSink: ReturnType<typeof logger.setSink>;
   beforeEach(() => {
-    logged = [];
+    logged.length = 0;
     logger.enabled = true;
     previousSink = logger.setSink((level, text) => logged.push(`${level}: ${text}`));
   });
@@ -102,6 +115,11 @@ describe('a one-to-one frame neither to nor from the member', () => {
     logger.setSink(previousSink);
     logger.enabled = false;
   });
+  return logged;
+}
+
+describe('a one-to-one frame neither to nor from the member', () => {
+  const logged = loggedLines();
 
   it.each([
     ['addressed to another member', say(ann.userId, bob.userId, '4'), bob.userId],
@@ -130,6 +148,44 @@ describe('a one-to-one frame neither to nor from the member', () => {
       }),
     );
     expect(db.database?.messages('').map((message) => message.conversationId)).toEqual([groupId]);
+    expect(logged.filter((line) => line.startsWith('warn'))).toEqual([]);
+  });
+});
+
+describe('a room frame', () => {
+  const logged = loggedLines();
+  const room = (from: string, groupId: string, id: string) =>
+    JSON.stringify({ type: 'say_to_group', from_uid: from, group_id: groupId, message_id: id, content: `m${id}` });
+
+  it.each([
+    ['a one-to-one conversation', ann.userId],
+    ['a member seen only in a room', bob.userId],
+    ['the signed-in member', me.userId],
+  ])('naming %s is dropped and logged', async (_name, groupId) => {
+    ws.connect();
+    const [channel] = opened;
+    channel.handlers.onMessage('{"type":"connected"}');
+    channel.handlers.onMessage(say(ann.userId, me.userId, '1'));
+    channel.handlers.onMessage(room(bob.userId, GroupTypeGroup.groupId(GroupType.type1), '2'));
+    channel.handlers.onMessage(room(ann.userId, groupId, '3'));
+    await db.whenStored();
+    const stored = db.database?.messages('').map((message) => [message.mid, message.conversationId]);
+    expect(stored?.sort()).toEqual([
+      ['1', ann.userId],
+      ['2', GroupTypeGroup.groupId(GroupType.type1)],
+    ]);
+    expect(db.fetchConversation(ann.userId)?.lastMessage?.mid).toBe('1');
+    expect([db.fetchConversation(bob.userId), db.fetchConversation(me.userId)]).toEqual([undefined, undefined]);
+    expect(logged).toContain(
+      `warn: websocket dropped a room frame for a conversation that is not a room: from ${ann.userId} to ${groupId}`,
+    );
+  });
+
+  it('naming no conversation and no member makes a room of it', () => {
+    ws.connect();
+    const [channel] = opened;
+    channel.handlers.onMessage(room(ann.userId, 'f'.repeat(32), '4'));
+    expect(db.fetchConversation('f'.repeat(32))?.isGroup).toBe(true);
     expect(logged.filter((line) => line.startsWith('warn'))).toEqual([]);
   });
 });

@@ -30,9 +30,36 @@ const BARE_TLDS = new Set(
 );
 const CANDIDATE =
   /(?:https?:\/\/)?(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,24}(?::\d{1,5})?(?:[/?#][^\s<>"'`]*)?/gi;
-// A character right before an address that makes it part of something else: another
-// scheme ("ftp://host"), an e-mail address ("me@host"), a longer word or path.
-const JOINED_BEFORE = /[a-z0-9@._/:\\%+~=&-]/i;
+// The pattern finds ASCII hosts only, so an address written with other characters in or
+// next to its host is found cut short: "https://exa" U+200B "mple.com" shows as
+// "https://example.com" but the part found opens mple.com, and "https://pаypal.com" (a
+// Cyrillic "а") ypal.com. A link is the whole address as written or nothing: an address
+// that such characters join to the text beside it is no link. They are the letters, digits
+// and combining marks of every script and the full stops that browsers read as dots; an
+// invisible format character (a zero-width space or joiner, a direction mark, a soft hyphen)
+// joins whatever stands on its other side.
+const SHOWN_JOINING = '\\p{L}\\p{N}\\p{M}\\u3002\\uFF0E\\uFF61';
+// Before an address, past format characters: also another scheme ("ftp://host"), an e-mail
+// address ("me@host"), a longer word or path.
+const JOINED_BEFORE = new RegExp(`^[${SHOWN_JOINING}@._/:\\\\%+~=&_-]$`, 'u');
+// After an address that ends at its host or port: the host going on, also through a dot or a
+// hyphen, a user name ("example.com@host") or "_"; or, behind format characters, its path.
+// Sticky: tried at the address's end only.
+const JOINED_AFTER = new RegExp(`\\p{Cf}*(?:[.-]?[${SHOWN_JOINING}]|[@_])|\\p{Cf}+[/?#:]`, 'uy');
+const FORMAT = /^\p{Cf}$/u;
+
+/** The last character before `at` that is not an invisible format character; empty when there is none. */
+function shownBefore(text: string, at: number): string {
+  let end = at;
+  while (end > 0) {
+    const size = end >= 2 && (text.codePointAt(end - 2) as number) > 0xffff ? 2 : 1;
+    const char = text.slice(end - size, end);
+    if (!FORMAT.test(char)) return char;
+    end -= size;
+  }
+  return '';
+}
+
 const TRAILING = /[.,;:!?)\]}'"]+$/;
 
 function hostOf(address: string): string {
@@ -70,8 +97,13 @@ export function parseWebAddresses(text: string): TextRun[] {
     if (match === null) break;
     const start = match.index;
     const address = match[0].replace(TRAILING, '');
-    if (start > 0 && JOINED_BEFORE.test(text[start - 1])) {
+    if (JOINED_BEFORE.test(shownBefore(text, start))) {
       from = start + 1;
+      continue;
+    }
+    JOINED_AFTER.lastIndex = start + match[0].length;
+    if (JOINED_AFTER.test(text)) {
+      from = start + Math.max(1, match[0].length);
       continue;
     }
     const link = isAddress(address) ? linkTarget(address) : undefined;

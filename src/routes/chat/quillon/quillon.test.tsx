@@ -176,6 +176,25 @@ describe('web addresses in a message', () => {
     ['mail me at kim@example.com', [['mail me at kim@example.com']]],
     ['<script>alert("x")</script> <b>bold</b>', [['<script>alert("x")</script> <b>bold</b>']]],
     ['version 2.0 and notes.txt', [['version 2.0 and notes.txt']]],
+    // Characters the host pattern does not take, in or beside the host: the whole address or nothing.
+    ['https://exa\u200Bmple.com/login', [['https://exa\u200Bmple.com/login']]],
+    ['https://p\u0430ypal.com/login', [['https://p\u0430ypal.com/login']]],
+    ['https://www.paypal.c\u043Em/login', [['https://www.paypal.c\u043Em/login']]],
+    ['https://exa\u0301mple.com', [['https://exa\u0301mple.com']]],
+    ['https://example.com\u0338', [['https://example.com\u0338']]],
+    ['https://example.co\u00ADm/login', [['https://example.co\u00ADm/login']]],
+    ['https://example.com\u2060/login', [['https://example.com\u2060/login']]],
+    ['https://\uFEFFexample.com', [['https://\uFEFFexample.com']]],
+    ['https://my_host.example.com/x', [['https://my_host.example.com/x']]],
+    ['\u0645\u0648\u0642\u0639example.com', [['\u0645\u0648\u0642\u0639example.com']]],
+    ['\uD835\uDC1Aexample.com', [['\uD835\uDC1Aexample.com']]],
+    ['a\u200Dwww.example.com', [['a\u200Dwww.example.com']]],
+    // Direction marks beside an address join it to nothing; a path of another script is part of it.
+    [
+      'visit \u200Fwww.example.com\u200E!',
+      [['visit \u200F'], ['www.example.com', 'http://www.example.com'], ['\u200E!']],
+    ],
+    ['https://example.com/stra\u00DFe', [['https://example.com/stra\u00DFe', 'https://example.com/stra\u00DFe']]],
   ])('%s', (text, expected) => {
     expect(parseWebAddresses(text)).toEqual(
       expected.map(([run, link]) => (link === undefined ? { text: run } : { text: run, link })),
