@@ -1,11 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { eventBus } from '@/common/event_bus';
-import { decorative, Images, LottieUtils, MemberText, PhotoWidget, useEscapeKey } from '@/common/widget';
+import {
+  decorative,
+  Images,
+  KeyboardDismissArea,
+  LottieUtils,
+  MemberText,
+  PhotoWidget,
+  useEscapeKey,
+} from '@/common/widget';
 import type { ImageName } from '@/common/widget/images';
 import { useRequest } from '@/common/widget/use_request';
 import { DeleteTimelineEvent, TimelineAddCommentEvent, TimelineDeleteCommentEvent } from '@/events';
@@ -119,7 +127,7 @@ export function PostDetailsRoute({ route, navigation }: Props) {
         >
           <Image {...decorative} source={Images.post_close} style={styles.closeImage} />
         </Pressable>
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={[styles.card, { width: cardWidth }]}>
+        <KeyboardDismissArea style={[styles.card, { width: cardWidth }]}>
           <View style={{ width: cardWidth, height: pictureHeight }}>
             <PhotoWidget
               url={detailsPictureUrl(post)}
@@ -184,7 +192,7 @@ export function PostDetailsRoute({ route, navigation }: Props) {
               </Pressable>
             </View>
           )}
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
     </LottieUtils>
   );

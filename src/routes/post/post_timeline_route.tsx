@@ -6,7 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { eventBus } from '@/common/event_bus';
 import { screenWidth } from '@/common/screen_scale';
-import { decorative, DoneButton, Images, PhotoWidget, useEscapeKey, useFieldFocus } from '@/common/widget';
+import {
+  decorative,
+  DoneButton,
+  Images,
+  KeyboardDismissArea,
+  PhotoWidget,
+  useEscapeKey,
+  useFieldFocus,
+} from '@/common/widget';
 import { showPhotoSourceSheet } from '@/common/widget/photo_picker';
 import { useRequest } from '@/common/widget/use_request';
 import { TimelineDidPostEvent } from '@/events';
@@ -75,7 +83,7 @@ export function PostTimelineRoute({ navigation }: Props) {
         >
           <Image {...decorative} source={Images.post_close} style={styles.closeImage} />
         </Pressable>
-        <Pressable accessible={false} onPress={blur} style={[styles.card, { width: cardWidth }]}>
+        <KeyboardDismissArea onDismiss={blur} style={[styles.card, { width: cardWidth }]}>
           <Text style={styles.title}>Post words</Text>
           <View style={styles.panel}>
             <Pressable
@@ -125,7 +133,7 @@ export function PostTimelineRoute({ navigation }: Props) {
             isLoading={posting}
             onPressed={canPost ? () => void postTimeline() : undefined}
           />
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
     </View>
   );
