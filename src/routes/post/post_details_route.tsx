@@ -137,7 +137,7 @@ export function PostDetailsRoute({ route, navigation }: Props) {
               testID="post-details-picture"
             />
             {text !== '' ? (
-              <View style={styles.textBand} pointerEvents="none">
+              <View style={styles.textBand}>
                 <MemberText testID="post-details-text" numberOfLines={14} ellipsizeMode="tail" style={styles.text}>
                   {text}
                 </MemberText>
