@@ -95,7 +95,8 @@ export function PostDetailsRoute({ route, navigation }: Props) {
   }, [timeline]);
 
   const close = () => navigation.goBack();
-  useEscapeKey(close);
+  // Not while a delete runs: the overlay over the dialog takes every tap meanwhile.
+  useEscapeKey(close, !deleting);
 
   const onDelete = async () => {
     const answer = await deletePost(post.timelineId);

@@ -43,7 +43,8 @@ export function PostTimelineRoute({ navigation }: Props) {
   useEffect(() => () => clearTimeout(focusTimer.current), []);
   const [posting, post] = useRequest(TimelineAdaptor.postTimeline.bind(TimelineAdaptor));
   const focus = useFieldFocus('#0B0B11');
-  useEscapeKey(() => navigation.goBack());
+  // Closing drops the draft and nothing asks first: Escape closes only an empty composer.
+  useEscapeKey(() => navigation.goBack(), text === '' && picked === undefined);
 
   const blur = () => {
     field.current?.blur();
