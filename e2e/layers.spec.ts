@@ -1,5 +1,6 @@
 // What lies on top: Escape goes to the topmost layer only (a dialog or sheet first, then the
-// screen on top) and never throws away what the member typed.
+// screen on top) and never throws away what the member typed; a post's dialog takes the focus
+// as it opens and gives it back to what opened it.
 import type { Page } from '@playwright/test';
 
 import { AVA, expect, openFeed, test } from './support/app';
@@ -134,5 +135,43 @@ test.describe('Escape closes the top layer only and keeps typed text', () => {
       if (escape.typed) await expect(page.getByTestId(escape.typed.field)).toHaveValue(escape.typed.text);
       expect(pageErrors).toEqual([]);
     });
+  }
+});
+
+/** The dialog that holds the focus, if one does. */
+const focusedLayer = (page: Page) =>
+  page.evaluate(
+    () =>
+      document.activeElement
+        ?.closest('[data-testid="post-details"], [data-testid="post-composer"]')
+        ?.getAttribute('data-testid') ?? null,
+  );
+
+test('a post opened from the keyboard takes the focus, and gives it back to its tile as it closes; so does the composer', async ({
+  page,
+  control,
+}) => {
+  const { ids } = await control.seedPosts({ count: 2, authorIds: [AVA.userId], photos: 'none' });
+  await openFeed(page);
+  const openers = [
+    { opener: `post-tile-${ids[0]}`, layer: 'post-details' },
+    { opener: 'tab-item-Add', layer: 'post-composer' },
+  ];
+  for (const { opener, layer } of openers) {
+    // Closed with Escape, then with its own close button reached by the keyboard.
+    for (const close of ['Escape', 'Enter on Close']) {
+      await page.getByTestId(opener).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId(layer)).toBeVisible();
+      await expect.poll(() => focusedLayer(page), `${layer} opened`).toBe(layer);
+      if (close === 'Escape') {
+        await page.keyboard.press('Escape');
+      } else {
+        await page.getByTestId(`${layer}-close`).focus();
+        await page.keyboard.press('Enter');
+      }
+      await expect(page.getByTestId(layer)).toHaveCount(0);
+      await expect(page.getByTestId(opener), `${layer} closed by ${close}`).toBeFocused();
+    }
   }
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import {
   PhotoWidget,
   useEscapeKey,
 } from '@/common/widget';
+import { useLayerFocus } from '@/common/widget/layer_focus';
 import type { ImageName } from '@/common/widget/images';
 import { useRequest } from '@/common/widget/use_request';
 import { DeleteTimelineEvent, TimelineAddCommentEvent, TimelineDeleteCommentEvent } from '@/events';
@@ -94,6 +95,9 @@ export function PostDetailsRoute({ route, navigation }: Props) {
     return () => subscriptions.forEach((subscription) => subscription.cancel());
   }, [timeline]);
 
+  const dialog = useRef<ScrollView>(null);
+  useLayerFocus(dialog);
+
   const close = () => navigation.goBack();
   // Not while a delete runs: the overlay over the dialog takes every tap meanwhile.
   useEscapeKey(close, !deleting);
@@ -115,6 +119,7 @@ export function PostDetailsRoute({ route, navigation }: Props) {
   return (
     <LottieUtils isLoading={deleting}>
       <ScrollView
+        ref={dialog}
         style={styles.page}
         testID="post-details"
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}

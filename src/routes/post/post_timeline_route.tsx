@@ -15,6 +15,7 @@ import {
   useEscapeKey,
   useFieldFocus,
 } from '@/common/widget';
+import { useLayerFocus } from '@/common/widget/layer_focus';
 import { showPhotoSourceSheet } from '@/common/widget/photo_picker';
 import { useRequest } from '@/common/widget/use_request';
 import { TimelineDidPostEvent } from '@/events';
@@ -39,6 +40,8 @@ export function PostTimelineRoute({ navigation }: Props) {
   const [picked, setPicked] = useState<PickedImage>();
   const field = useRef<TextInput>(null);
   const scroll = useRef<ScrollView>(null);
+  const dialog = useRef<View>(null);
+  useLayerFocus(dialog);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(focusTimer.current), []);
   const [posting, post] = useRequest(TimelineAdaptor.postTimeline.bind(TimelineAdaptor));
@@ -69,7 +72,7 @@ export function PostTimelineRoute({ navigation }: Props) {
   const cardWidth = screenWidth() - 2 * CARD_MARGIN;
   const canPost = picked !== undefined || text !== '';
   return (
-    <View style={styles.page} testID="post-composer">
+    <View ref={dialog} style={styles.page} testID="post-composer">
       <ScrollView
         ref={scroll}
         keyboardShouldPersistTaps="handled"
