@@ -115,7 +115,8 @@ test('Escape closes post details, the post composer and the item picker', async 
 
   await page.getByTestId('tab-item-Add').click();
   await expect(page.getByTestId('post-composer')).toBeVisible();
-  await page.getByRole('textbox', { name: 'Post words' }).fill('Half a thought');
+  // An empty one: a draft keeps the composer open (layers.spec.ts).
+  await page.getByRole('textbox', { name: 'Post words' }).focus();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('post-composer')).toHaveCount(0);
   await expect(page.getByTestId('tab-PostRoute')).toBeVisible();

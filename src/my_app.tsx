@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigatorKey } from '@/common/navigator_key';
 import { ScreenScale } from '@/common/screen_scale';
 import { DialogHost, Dialogs } from '@/common/widget/dialog_host';
+import { EscapeLayer } from '@/common/widget/escape_key';
 import { browserBack } from '@/platform/browser_back';
 import { ToastHost } from '@/common/widget/toast';
 import { chatScreens } from '@/routes/chat/chat_routes';
@@ -95,7 +96,17 @@ export function AppFrame<Name extends RouteName>({ userModel, initialRoute, init
             onReady={() => AppRouteObserver.routeObserver.didChangeState(navigatorKey.getRootState())}
             onStateChange={(state) => AppRouteObserver.routeObserver.didChangeState(state)}
           >
-            <RootStack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+            <RootStack.Navigator
+              initialRouteName={initialRoute}
+              screenOptions={{ headerShown: false }}
+              // Each screen of the stack is a layer for Escape, ranked by its place in the stack (a
+              // screen on its way out is no longer in it); dialogs stand above them all.
+              screenLayout={({ route, navigation, children }) => (
+                <EscapeLayer rank={() => [0, navigation.getState().routes.findIndex((r) => r.key === route.key)]}>
+                  {children}
+                </EscapeLayer>
+              )}
+            >
               {shellScreens()}
               {chatScreens()}
               {signupScreens()}

@@ -1,6 +1,8 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { EscapeLayer } from './escape_key';
+
 /** Where a dialog stands: centred (alerts) or along the bottom edge (sheets). */
 export type DialogPlacement = 'center' | 'bottom';
 
@@ -96,20 +98,23 @@ export function DialogHost() {
   if (!open) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {shown.map((entry) => (
-        <View
-          key={entry.id}
-          style={[StyleSheet.absoluteFill, entry.placement === 'bottom' ? styles.bottom : styles.center]}
-        >
-          <Pressable
-            testID="dialog-barrier"
-            accessible={false}
-            style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
-            onPress={entry.dismissible ? () => remove(entry.id) : undefined}
-          />
-          {entry.content}
-        </View>
-      ))}
+      {shown.map((entry) => {
+        const dismiss = entry.dismissible ? () => remove(entry.id) : undefined;
+        return (
+          // Above every screen, the newest on top; Escape closes a dialog as a tap beside it does.
+          <EscapeLayer key={entry.id} rank={() => [1, entry.id]} onEscape={dismiss}>
+            <View style={[StyleSheet.absoluteFill, entry.placement === 'bottom' ? styles.bottom : styles.center]}>
+              <Pressable
+                testID="dialog-barrier"
+                accessible={false}
+                style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
+                onPress={dismiss}
+              />
+              {entry.content}
+            </View>
+          </EscapeLayer>
+        );
+      })}
     </View>
   );
 }

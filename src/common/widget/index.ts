@@ -11,6 +11,7 @@ export * from './field_focus';
 export * from './images';
 export * from './input_buttom_widget';
 export * from './item_picker_route';
+export * from './keyboard_dismiss_area';
 export * from './left_slide_actions';
 export * from './lottie_utils';
 export * from './member_text';

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logger } from '@/common/logger';
 
+import { useEscapeKey } from './escape_key';
 import { useFieldFocus } from './field_focus';
 import { TextEditingController, useControllerText } from './text_controller';
 import { INPUT_LINE_HEIGHT, useWebFieldHeight } from './web_field_height';
@@ -59,6 +60,8 @@ export function InputButtomWidget({
     complete();
   };
   const { focusProps, frameStyle } = useFieldFocus();
+  // Escape closes the bar while it is empty; a typed text stays (closing would drop it unsent).
+  useEscapeKey(onClose, text === '');
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <Pressable testID="input-bottom-dismiss" accessible={false} style={styles.page} onPress={onClose} />

@@ -17,12 +17,20 @@ export interface MemberTextProps extends Omit<TextProps, 'children'> {
 }
 
 /**
+ * In the browser what a member wrote (their name too) can be selected and copied with the
+ * mouse, also inside a list whose pull gesture keeps the rest of the list from being
+ * selected. On phones a text that takes the touch to select itself would keep it from the
+ * row it sits on.
+ */
+export const memberTextSelectable = Platform.OS === 'web';
+
+/**
  * A text that a member wrote (a comment, a post, a prompt, a message line): drawn in the order
  * it was written (without direction controls) and broken inside its box however long its words.
  */
 export function MemberText({ children, style, ...props }: MemberTextProps) {
   return (
-    <Text {...props} style={[breakAnywhere, style]}>
+    <Text selectable={memberTextSelectable} {...props} style={[breakAnywhere, style]}>
       {withoutBidiControls(children ?? '')}
     </Text>
   );

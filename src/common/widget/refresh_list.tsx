@@ -19,6 +19,7 @@ import { LottiePlayer } from '@/platform/lottie';
 
 import { Animations, decorative, Images, type ImageName } from './images';
 import {
+  dropTextSelection,
   keepPicturesInPlace,
   pullTouchAction,
   scrolledBy,
@@ -400,6 +401,7 @@ export function RefreshList<T>({
         const node = list.current?.getScrollableNode();
         if ((scrolledBy(node) ?? offset.current) > 0 || controller.headerStatus !== 'idle') return;
         pulling.current = { endClicks: swallowClickAfterPull(node) };
+        dropTextSelection();
         setPulled(true);
       })
       .onUpdate((event) => {

@@ -5,6 +5,7 @@ import { withoutBidiControls } from '@/extensions/string';
 import { VerifyStatus, type User } from '@/models';
 
 import { Images } from './images';
+import { memberTextSelectable } from './member_text';
 
 /** What the name view reads from a stored chat user. */
 export interface UsernameChatUser {
@@ -50,7 +51,12 @@ export function UsernameWidget({
       testID={testID}
       style={[styles.row, { justifyContent: mainAxisAlignment === 'center' ? 'center' : 'flex-start' }]}
     >
-      <Text numberOfLines={1} ellipsizeMode={overflow} style={[styles.name, textStyle]}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode={overflow}
+        selectable={memberTextSelectable}
+        style={[styles.name, textStyle]}
+      >
         {withoutBidiControls(name)}
       </Text>
       {verified ? (

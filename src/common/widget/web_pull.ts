@@ -72,3 +72,11 @@ export function keepPicturesInPlace(node: unknown): () => void {
   element.addEventListener('dragstart', hold, false);
   return () => element.removeEventListener('dragstart', hold, false);
 }
+
+/**
+ * A member's text in a list can be selected with the mouse; a pull that began on it takes no
+ * letters with it: the few it had selected go as the pull starts.
+ */
+export function dropTextSelection(): void {
+  (globalThis as { getSelection?: () => { removeAllRanges(): void } | null }).getSelection?.()?.removeAllRanges();
+}

@@ -1,5 +1,7 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect } from 'react';
 import type { View } from 'react-native';
+
+import { useLayerFocus } from '@/common/widget/layer_focus';
 
 import { drawerKey } from './drawer_key';
 
@@ -101,42 +103,11 @@ function swallowNextClick() {
 
 /**
  * As the drawer opens the focus moves to its first band, and as it closes it goes back to
- * the element that had it before (the menu button that opened it), when the focus was in the
- * drawer or nowhere: a click elsewhere that closed the drawer keeps its own focus.
+ * the element that had it before (the menu button that opened it), or else to the menu button
+ * of the page on show.
  */
 export function useDrawerFocus(bands: RefObject<View | null>, open: boolean): void {
-  // The last element outside the drawer that had the focus: by the time the drawer counts as
-  // open, the screen behind it is inert and has let go of the focus already.
-  const lastOutside = useRef<HTMLElement | null>(null);
-  const opener = useRef<HTMLElement | null>(null);
-  const wasOpen = useRef(false);
-  useEffect(() => {
-    const onFocusIn = (event: FocusEvent) => {
-      const target = event.target as HTMLElement | null;
-      const drawer = bands.current as unknown as HTMLElement | null;
-      if (target && !drawer?.contains(target)) lastOutside.current = target;
-    };
-    document.addEventListener('focusin', onFocusIn);
-    return () => document.removeEventListener('focusin', onFocusIn);
-  }, [bands]);
-  useEffect(() => {
-    const drawer = bands.current as unknown as HTMLElement | null;
-    if (!drawer || open === wasOpen.current) return;
-    wasOpen.current = open;
-    if (open) opener.current = lastOutside.current;
-    // After this commit, once the parts of the screen have left or entered their inert state.
-    const frame = requestAnimationFrame(() => {
-      if (open) {
-        drawer.querySelector<HTMLElement>('[tabindex="0"], button')?.focus({ preventScroll: true });
-        return;
-      }
-      const active = document.activeElement;
-      if (active && active !== document.body && !drawer.contains(active)) return;
-      const back = opener.current?.isConnected && !opener.current.closest('[inert]') ? opener.current : null;
-      (back ?? visibleMenuButton())?.focus({ preventScroll: true });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [bands, open]);
+  useLayerFocus(bands, open, visibleMenuButton);
 }
 
 /** The menu button of the tab page on show. */

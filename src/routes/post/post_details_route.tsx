@@ -1,11 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { eventBus } from '@/common/event_bus';
-import { decorative, Images, LottieUtils, MemberText, PhotoWidget, useEscapeKey } from '@/common/widget';
+import {
+  decorative,
+  Images,
+  KeyboardDismissArea,
+  LottieUtils,
+  MemberText,
+  PhotoWidget,
+  useEscapeKey,
+} from '@/common/widget';
+import { useLayerFocus } from '@/common/widget/layer_focus';
 import type { ImageName } from '@/common/widget/images';
 import { useRequest } from '@/common/widget/use_request';
 import { DeleteTimelineEvent, TimelineAddCommentEvent, TimelineDeleteCommentEvent } from '@/events';
@@ -86,8 +95,12 @@ export function PostDetailsRoute({ route, navigation }: Props) {
     return () => subscriptions.forEach((subscription) => subscription.cancel());
   }, [timeline]);
 
+  const dialog = useRef<ScrollView>(null);
+  useLayerFocus(dialog);
+
   const close = () => navigation.goBack();
-  useEscapeKey(close);
+  // Not while a delete runs: the overlay over the dialog takes every tap meanwhile.
+  useEscapeKey(close, !deleting);
 
   const onDelete = async () => {
     const answer = await deletePost(post.timelineId);
@@ -106,6 +119,7 @@ export function PostDetailsRoute({ route, navigation }: Props) {
   return (
     <LottieUtils isLoading={deleting}>
       <ScrollView
+        ref={dialog}
         style={styles.page}
         testID="post-details"
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}
@@ -119,7 +133,7 @@ export function PostDetailsRoute({ route, navigation }: Props) {
         >
           <Image {...decorative} source={Images.post_close} style={styles.closeImage} />
         </Pressable>
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={[styles.card, { width: cardWidth }]}>
+        <KeyboardDismissArea style={[styles.card, { width: cardWidth }]}>
           <View style={{ width: cardWidth, height: pictureHeight }}>
             <PhotoWidget
               url={detailsPictureUrl(post)}
@@ -129,7 +143,7 @@ export function PostDetailsRoute({ route, navigation }: Props) {
               testID="post-details-picture"
             />
             {text !== '' ? (
-              <View style={styles.textBand} pointerEvents="none">
+              <View style={styles.textBand}>
                 <MemberText testID="post-details-text" numberOfLines={14} ellipsizeMode="tail" style={styles.text}>
                   {text}
                 </MemberText>
@@ -184,7 +198,7 @@ export function PostDetailsRoute({ route, navigation }: Props) {
               </Pressable>
             </View>
           )}
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
     </LottieUtils>
   );

@@ -63,7 +63,7 @@ export function PostTextTile({ timeline, height, onPress }: PostTextTileProps) {
         label={postPictureLabel(post)}
       />
       {text !== '' ? (
-        <View style={styles.middle} pointerEvents="none">
+        <View style={styles.middle} pointerEvents="box-none">
           <View style={styles.band}>
             <MemberText numberOfLines={7} ellipsizeMode="tail" style={styles.text}>
               {text}

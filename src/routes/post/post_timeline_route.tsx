@@ -6,7 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { eventBus } from '@/common/event_bus';
 import { screenWidth } from '@/common/screen_scale';
-import { decorative, DoneButton, Images, PhotoWidget, useEscapeKey, useFieldFocus } from '@/common/widget';
+import {
+  decorative,
+  DoneButton,
+  Images,
+  KeyboardDismissArea,
+  PhotoWidget,
+  useEscapeKey,
+  useFieldFocus,
+} from '@/common/widget';
+import { useLayerFocus } from '@/common/widget/layer_focus';
 import { showPhotoSourceSheet } from '@/common/widget/photo_picker';
 import { useRequest } from '@/common/widget/use_request';
 import { TimelineDidPostEvent } from '@/events';
@@ -31,11 +40,14 @@ export function PostTimelineRoute({ navigation }: Props) {
   const [picked, setPicked] = useState<PickedImage>();
   const field = useRef<TextInput>(null);
   const scroll = useRef<ScrollView>(null);
+  const dialog = useRef<View>(null);
+  useLayerFocus(dialog);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(focusTimer.current), []);
   const [posting, post] = useRequest(TimelineAdaptor.postTimeline.bind(TimelineAdaptor));
   const focus = useFieldFocus('#0B0B11');
-  useEscapeKey(() => navigation.goBack());
+  // Closing drops the draft and nothing asks first: Escape closes only an empty composer.
+  useEscapeKey(() => navigation.goBack(), text === '' && picked === undefined);
 
   const blur = () => {
     field.current?.blur();
@@ -60,7 +72,7 @@ export function PostTimelineRoute({ navigation }: Props) {
   const cardWidth = screenWidth() - 2 * CARD_MARGIN;
   const canPost = picked !== undefined || text !== '';
   return (
-    <View style={styles.page} testID="post-composer">
+    <View ref={dialog} style={styles.page} testID="post-composer">
       <ScrollView
         ref={scroll}
         keyboardShouldPersistTaps="handled"
@@ -75,7 +87,7 @@ export function PostTimelineRoute({ navigation }: Props) {
         >
           <Image {...decorative} source={Images.post_close} style={styles.closeImage} />
         </Pressable>
-        <Pressable accessible={false} onPress={blur} style={[styles.card, { width: cardWidth }]}>
+        <KeyboardDismissArea onDismiss={blur} style={[styles.card, { width: cardWidth }]}>
           <Text style={styles.title}>Post words</Text>
           <View style={styles.panel}>
             <Pressable
@@ -125,7 +137,7 @@ export function PostTimelineRoute({ navigation }: Props) {
             isLoading={posting}
             onPressed={canPost ? () => void postTimeline() : undefined}
           />
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
     </View>
   );
