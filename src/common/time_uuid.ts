@@ -7,6 +7,7 @@
 // keeps them for the life of the process), and the time fields come from the clock, so
 // that an identifier costs no random draw: a chat-list answer of thousands of
 // conversations makes thousands of message keys at once.
+// eslint-disable-next-line no-restricted-syntax -- the one place that hands uuid every value it would draw
 import { v1 } from 'uuid';
 
 import { secureRandom } from '@/platform/secure_random';
