@@ -1,14 +1,49 @@
 // Generates the Android and iOS native projects from the Expo config (as a phone build
-// would, without installing pods or Gradle), checks that the push project files and
-// settings reached them, and removes them again. Prebuild's own output is shown only
-// when something is wrong.
+// would, without installing pods or Gradle) and checks that the push project files and
+// settings reached them. Prebuild's own output is shown only when something is wrong.
+//
+// The projects are made in a temporary copy of the project, never in the checkout: a
+// developer's own android/ and ios/ (local.properties, a release keystore, Pods) stay as
+// they are. The copy shares the checkout's node_modules and is removed at the end.
 const { spawnSync } = require('child_process');
 const fs = require('fs');
+const os = require('os');
 const path = require('path');
 
-const root = path.resolve(process.argv[2] ?? '.');
+const checkout = path.resolve(process.argv[2] ?? '.');
 const expect = [];
 const output = [];
+
+/** What the copy leaves out: the native projects, dependencies (linked instead), build output and the service. */
+const notCopied = new Set([
+  'android',
+  'ios',
+  'node_modules',
+  '.git',
+  '.expo',
+  'dist',
+  'dist-android',
+  'dist-ios',
+  'web-build',
+  'test-results',
+  'playwright-report',
+  'service',
+]);
+const root = fs.mkdtempSync(path.join(os.tmpdir(), 'meetly-prebuild-'));
+
+/** The checkout's files in the copy, and a link to its node_modules. */
+function copyProject() {
+  for (const entry of fs.readdirSync(checkout)) {
+    if (notCopied.has(entry)) continue;
+    fs.cpSync(path.join(checkout, entry), path.join(root, entry), {
+      recursive: true,
+      filter: (from) => path.basename(from) !== 'node_modules',
+    });
+  }
+  if (fs.existsSync(path.join(checkout, 'node_modules'))) {
+    fs.symlinkSync(path.join(checkout, 'node_modules'), path.join(root, 'node_modules'), 'dir');
+  }
+}
 
 function prebuild(platform) {
   const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', platform, '--clean'], {
@@ -50,6 +85,7 @@ function sameFile(file, source) {
 }
 
 try {
+  copyProject();
   prebuild('android');
   has('android/app/google-services.json');
   const manifest = 'android/app/src/main/AndroidManifest.xml';
@@ -69,7 +105,9 @@ try {
   has('ios/Meetly/Info.plist', 'remote-notification');
   has('ios/Meetly/Meetly.entitlements', 'aps-environment');
 } finally {
-  for (const dir of ['android', 'ios']) fs.rmSync(path.join(root, dir), { recursive: true, force: true });
+  // The link first, so that removing the copy cannot reach into the checkout's node_modules.
+  fs.rmSync(path.join(root, 'node_modules'), { force: true });
+  fs.rmSync(root, { recursive: true, force: true });
 }
 
 if (expect.length > 0) {
