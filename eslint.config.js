@@ -70,6 +70,7 @@ module.exports = defineConfig([
             'expo-sqlite',
             'expo-file-system',
             'expo-screen-orientation',
+            'expo-splash-screen',
             'expo-image-picker',
             'expo-image-manipulator',
             'react-native-webview',
