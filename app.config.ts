@@ -13,6 +13,18 @@ function pick(name: string, fallback: string): string {
   return value === undefined ? fallback : value;
 }
 
+/**
+ * A store build number from `name`, 1 when unset: Android's version code is a whole number
+ * up to 2100000000; iOS takes one to three whole numbers joined by dots.
+ */
+function buildNumber(name: string, pattern: RegExp): string {
+  const text = pick(name, '1');
+  if (!pattern.test(text) || text.split('.').some((part) => Number(part) > 2_100_000_000)) {
+    throw new Error(`${name} is not a build number: "${text}"`);
+  }
+  return text;
+}
+
 export const buildSettings = {
   // The service's domain: REST at https://api.<domain>/v1/, chat at wss://chat.<domain>/ws.
   domain: pick('MEET_DOMAIN', devSettings.domain),
@@ -57,19 +69,23 @@ const config: ExpoConfig = {
   backgroundColor: '#0B0B11',
   ios: {
     bundleIdentifier: pick('MEET_IOS_BUNDLE_ID', 'app.meetly.client'),
+    buildNumber: buildNumber('MEET_IOS_BUILD_NUMBER', /^[1-9]\d*(\.\d+){0,2}$/),
     supportsTablet: false,
     ...nativeConfig.ios,
   },
   android: {
     package: pick('MEET_ANDROID_PACKAGE', 'app.meetly.client'),
+    versionCode: Number(buildNumber('MEET_ANDROID_VERSION_CODE', /^[1-9]\d*$/)),
     adaptiveIcon: { backgroundColor: '#0B0B11', foregroundImage: './assets/adaptive-icon.png' },
     ...nativeConfig.android,
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
     'expo-sqlite',
-    'expo-secure-store',
-    'expo-font',
+    // Nothing uses biometrics: no Face ID text on iOS.
+    ['expo-secure-store', { faceIDPermission: false }],
+    // No expo-font plugin: the Montserrat weights load at run time (src/my_app.tsx) while the
+    // splash screen stays up, so there is nothing to embed in the native projects.
     ['expo-splash-screen', { backgroundColor: '#0B0B11', image: './assets/splash-icon.png', imageWidth: 200 }],
     ...nativePlugins,
   ],

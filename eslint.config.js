@@ -3,6 +3,42 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Globals of browsers and Node that a phone does not have.
+const browserAndNodeGlobals = [
+  'crypto',
+  'window',
+  'self',
+  'document',
+  'location',
+  'history',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'caches',
+  'MessageChannel',
+  'MessagePort',
+  'BroadcastChannel',
+  'Worker',
+  'SharedArrayBuffer',
+  'Atomics',
+  'WebAssembly',
+  'FinalizationRegistry',
+  'Image',
+  'getComputedStyle',
+  'matchMedia',
+  'ResizeObserver',
+  'IntersectionObserver',
+  'MutationObserver',
+  'navigator',
+  'Buffer',
+  'setImmediate',
+  'clearImmediate',
+  '__dirname',
+  '__filename',
+];
+const notOnPhones =
+  "Phones lack this browser or Node global (React Native's navigator is only { product }; its setImmediate is a microtask). Use it in a .web file or behind a wrapper in src/platform.";
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -34,6 +70,7 @@ module.exports = defineConfig([
             'expo-sqlite',
             'expo-file-system',
             'expo-screen-orientation',
+            'expo-splash-screen',
             'expo-image-picker',
             'expo-image-manipulator',
             'react-native-webview',
@@ -50,6 +87,39 @@ module.exports = defineConfig([
             'better-sqlite3',
             'ws',
           ].map((name) => ({ name, message: 'Use the wrapper in src/platform.' })),
+        },
+      ],
+    },
+  },
+  {
+    // A phone has neither the browser's globals nor Node's (jest/phone_globals.ts lists what
+    // it has). Code that needs one is a .web file, or sits behind a wrapper in src/platform
+    // whose phone file does without it.
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.web.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserAndNodeGlobals.map((name) => ({ name, message: notOnPhones }))],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `MemberExpression[object.name=/^(globalThis|global|window|self)$/][property.name=/^(${browserAndNodeGlobals.join('|')})$/]`,
+          message: notOnPhones,
+        },
+        {
+          // Metro puts these in place at build time; a phone's process has nothing else.
+          selector: "MemberExpression[object.name='process'][property.name!='env']",
+          message: notOnPhones,
+        },
+        {
+          selector:
+            "MemberExpression[object.object.name='process'][object.property.name='env'][property.name!=/^(NODE_ENV|EXPO_OS|EXPO_PUBLIC_\\w+)$/]",
+          message: notOnPhones,
+        },
+        {
+          // A dependency that reads such a global is used only where it is handed what it needs.
+          selector: "ImportDeclaration[source.value='uuid']",
+          message:
+            'Make identifiers with timeUuid (@/common/time_uuid): uuid draws from a global crypto, which phones lack.',
         },
       ],
     },

@@ -58,15 +58,48 @@ const nativePlugins = [
   ],
 ];
 
+// Android permissions. Kept, for what the app does: INTERNET and ACCESS_NETWORK_STATE (the
+// service, the chat socket, the connectivity monitor); POST_NOTIFICATIONS (pushes and the
+// app's own notifications, Android 13 and later); WAKE_LOCK and
+// com.google.android.c2dm.permission.RECEIVE (Firebase Cloud Messaging hands over a push
+// while the phone sleeps); VIBRATE (the notification channel vibrates);
+// BROADCAST_CLOSE_SYSTEM_DIALOGS (notifee closes the notification shade when a notification
+// is tapped, Android 11 and earlier); ACCESS_NOTIFICATION_POLICY (notifee: heads-up
+// notifications of the high-importance channel on phones that hold them back by default);
+// CAMERA (photos for the profile, verification and chat); AD_ID (install attribution and
+// analytics). Every other permission that Expo's template or a library declares is
+// removed from the merged manifest:
+const blockedPermissions = [
+  // Expo's template: drawing over other apps (the development menu's overlay).
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  // Expo's template, expo-file-system and expo-image-picker: photos come through the
+  // system's photo picker and the camera writes into the app's own cache, so no shared
+  // storage is read or written.
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  // expo-image-picker: no video is recorded (its microphonePermission: false blocks it too).
+  'android.permission.RECORD_AUDIO',
+  // notifee: notifications scheduled ahead (set again after a restart, on exact alarms)
+  // and foreground-service notifications; the app shows its notifications at once.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.FOREGROUND_SERVICE',
+];
+
 const nativeConfig = {
   ios: {
     googleServicesFile: iosServicesFile,
     entitlements: { 'aps-environment': apsEnvironment },
     infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    // The app uses only the system's HTTPS and standard cryptography, which is exempt:
+    // ITSAppUsesNonExemptEncryption false answers the export-compliance question of
+    // every store upload.
+    config: { usesNonExemptEncryption: false },
   },
   android: {
     googleServicesFile: androidServicesFile,
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    blockedPermissions,
   },
 };
 

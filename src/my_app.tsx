@@ -14,6 +14,7 @@ import { ScreenScale } from '@/common/screen_scale';
 import { DialogHost, Dialogs } from '@/common/widget/dialog_host';
 import { EscapeLayer } from '@/common/widget/escape_key';
 import { browserBack } from '@/platform/browser_back';
+import { splashScreen } from '@/platform/splash_screen';
 import { ToastHost } from '@/common/widget/toast';
 import { chatScreens } from '@/routes/chat/chat_routes';
 import { AppRouteObserver } from '@/routes/common/app_route_observer';
@@ -140,6 +141,13 @@ export function MyApp({ userModel }: { userModel: UserModel }) {
     [userModel],
   );
 
-  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: PAGE }} />;
+  // The stored state is loaded before this root is made (src/app.tsx); with the fonts too,
+  // the first screen can draw and the launch screen goes.
+  const ready = fontsLoaded || Boolean(fontError);
+  useEffect(() => {
+    if (ready) splashScreen.hide();
+  }, [ready]);
+
+  if (!ready) return <View style={{ flex: 1, backgroundColor: PAGE }} />;
   return <AppFrame userModel={userModel} initialRoute={initialRoute} />;
 }

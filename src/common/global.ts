@@ -1,9 +1,8 @@
-import { v1 as uuidv1 } from 'uuid';
-
 import { eventBus } from '@/common/event_bus';
 import { LocationManager } from '@/common/location_manager';
 import { logger } from '@/common/logger';
 import { Profile } from '@/common/profile';
+import { timeUuid } from '@/common/time_uuid';
 import { User } from '@/models';
 import { UserLogoutEvent } from '@/events';
 import { appInfo } from '@/platform/app_info';
@@ -125,7 +124,7 @@ export class Global {
   /** The installation identifier: made once, then kept for the life of the installation. */
   static get deviceUuid(): string {
     if (this._deviceUuid === undefined) {
-      const id = uuidv1();
+      const id = timeUuid();
       this._deviceUuid = id;
       void this.preferencesStore.setItem(DEVICE_UUID_KEY, id);
     }

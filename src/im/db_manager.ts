@@ -3,9 +3,8 @@
 // messages without duplicates, keeps each conversation's unread count, hidden flag
 // and newest message, creates the group rooms and follows block events.
 
-import { parse as parseUuid, v1 as uuidv1 } from 'uuid';
-
 import { Global } from '@/common/global';
+import { timeUuid } from '@/common/time_uuid';
 import { eventBus, type Subscription } from '@/common/event_bus';
 import { logger } from '@/common/logger';
 import { UserDidBlockEvent, UserDidUnblockEvent } from '@/events';
@@ -42,39 +41,6 @@ export interface IncomingFrame {
    * changed nothing) and the store it went into (in its write transaction).
    */
   readonly then?: (stored: RMessage | undefined, store: ChatStore) => void;
-}
-
-/**
- * The key of a message that came without one: a version-1 (time-based) UUID, later than
- * every key made before it in this process. The node and clock sequence are drawn once
- * (as the UUID library itself keeps them), so that a key costs no random draw: a list of
- * thousands of conversations makes thousands of them at once.
- */
-const messageKeys = { msecs: -Infinity, nsecs: 0, node: undefined as Uint8Array | undefined, clockseq: 0 };
-const noRandom = new Uint8Array(16);
-
-function newMessageKey(): string {
-  if (messageKeys.node === undefined) {
-    const drawn = parseUuid(uuidv1());
-    messageKeys.node = drawn.slice(10, 16);
-    messageKeys.clockseq = ((drawn[8] << 8) | drawn[9]) & 0x3fff;
-  }
-  const now = Date.now();
-  if (now > messageKeys.msecs) {
-    messageKeys.msecs = now;
-    messageKeys.nsecs = 0;
-  } else if (++messageKeys.nsecs >= 10_000) {
-    // More than 10,000 in a millisecond, or the clock went back: the next millisecond's keys.
-    messageKeys.msecs += 1;
-    messageKeys.nsecs = 0;
-  }
-  return uuidv1({
-    msecs: messageKeys.msecs,
-    nsecs: messageKeys.nsecs,
-    node: messageKeys.node,
-    clockseq: messageKeys.clockseq,
-    random: noRandom,
-  });
 }
 
 function isConversationListItem(message: StoreMessage): boolean {
@@ -246,10 +212,7 @@ export class DBManager {
 
   /** A new message record of `message`, not yet stored (its sender is linked by the caller). */
   private newRecord(store: ChatStore | undefined, message: StoreMessage, unread: boolean): RMessage {
-    const record = new RMessage(
-      isEmpty(message.messageUuid) ? newMessageKey() : (message.messageUuid as string),
-      store,
-    );
+    const record = new RMessage(isEmpty(message.messageUuid) ? timeUuid() : (message.messageUuid as string), store);
     record.roomId = message.roomId ?? '';
     record.body = message.messageBody;
     record.extType = message.messageType.code;

@@ -1,6 +1,5 @@
-import { v1 as uuidv1 } from 'uuid';
-
 import { Global } from '@/common/global';
+import { timeUuid } from '@/common/time_uuid';
 import type { Photo, User } from '@/models';
 
 import { MessageType } from './message_type';
@@ -33,7 +32,7 @@ export class SendMessageModel implements StoreMessage {
     messageType: MessageType,
   ) {
     // The local identifier: a time-based UUID without its hyphens.
-    this.messageUuid = uuidv1().replace(/-/g, '');
+    this.messageUuid = timeUuid().replace(/-/g, '');
     this.sender = Global.profile.user;
     this.messageType = messageType;
   }
