@@ -2,7 +2,17 @@
 // messages the way they are drawn, and what arrives while the conversation is open is read.
 import type { Page } from '@playwright/test';
 
-import { DEMO_MEMBER, expect, signIn, test } from './support/app';
+import {
+  chatBadgeNumber,
+  chatStoreNumber,
+  DEMO_MEMBER,
+  expect,
+  lastSeq,
+  requestsTo,
+  signIn,
+  SOPHIA,
+  test,
+} from './support/app';
 
 const EMMA = { userId: '10003', username: 'emma_maple' };
 
@@ -65,4 +75,78 @@ test('PageUp, ArrowUp and Home go to older messages, PageDown, ArrowDown and End
   await expect(newest).not.toBeInViewport();
   await page.keyboard.press('End');
   await expect(newest).toBeInViewport();
+});
+
+/** The read reports the page has sent over its chat socket since it was loaded, by partner. */
+function readReports(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ((window as unknown as { sentFrames?: string[] }).sentFrames ?? [])
+      .map((text) => JSON.parse(text) as { type?: string; to?: string })
+      .filter((frame) => frame.type === 'report')
+      .map((frame) => frame.to ?? ''),
+  );
+}
+
+const storedUnread = (page: Page, partnerId: string) =>
+  chatStoreNumber(page, 'SELECT unreadCount AS value FROM RConversation WHERE userId = ?', [partnerId]);
+
+test('messages that arrive while the conversation is open are read, and stay read after a reload', async ({
+  page,
+  control,
+}) => {
+  await page.addInitScript(() => {
+    const sent: string[] = [];
+    (window as unknown as { sentFrames: string[] }).sentFrames = sent;
+    const send = WebSocket.prototype.send;
+    WebSocket.prototype.send = function (this: WebSocket, data) {
+      if (typeof data === 'string') sent.push(data);
+      return send.call(this, data);
+    };
+  });
+  await signIn(page);
+  await page.getByTestId('tab-item-Chat').click();
+  const row = page.getByTestId(`conversation-${SOPHIA.userId}`);
+  await expect(row).toBeVisible();
+  const unread = row.getByTestId(`unread-${SOPHIA.userId}`);
+  const unreadBefore = (await unread.count()) === 0 ? 0 : Number(await unread.innerText());
+  const badgeBefore = await chatBadgeNumber(page);
+
+  await row.click();
+  await expect(page.getByTestId('connection-connecting')).toHaveCount(0);
+  // Five texts, taking turns from Sophia, each shown as it arrives.
+  await control.seedConversation(DEMO_MEMBER.userId, SOPHIA.userId, 5, 'while open', { deliver: true });
+  await expect(page.getByTestId('message-list').getByText('while open 5', { exact: true })).toBeVisible();
+  await expect
+    .poll(() =>
+      chatStoreNumber(
+        page,
+        "SELECT COUNT(*) AS value FROM RMessage WHERE conversationId = ? AND body LIKE 'while open %'",
+        [SOPHIA.userId],
+      ),
+    )
+    .toBe(5);
+  expect(await storedUnread(page, SOPHIA.userId)).toBe(0);
+  // The conversation was reported read once, on opening; nothing more while it stays open.
+  expect(await readReports(page)).toEqual([SOPHIA.userId]);
+
+  const since = await lastSeq(control);
+  await page.reload();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await requestsTo(control, 'chatted_users', 1, since);
+  // Once the chat list's answer is stored (its newest message is the last one seen), the row
+  // and the tab bar count none of the messages seen.
+  await expect
+    .poll(() =>
+      chatStoreNumber(
+        page,
+        'SELECT COUNT(*) AS value FROM RConversation c JOIN RMessage m ON m.uuid = c.contactMessageUuid WHERE c.userId = ? AND m.body = ?',
+        [SOPHIA.userId, 'while open 5'],
+      ),
+    )
+    .toBe(1);
+  expect(await storedUnread(page, SOPHIA.userId)).toBe(0);
+  await page.getByTestId('tab-item-Chat').click();
+  await expect(row.getByText('while open 5')).toBeVisible();
+  await expect(unread).toHaveCount(0);
+  expect(await chatBadgeNumber(page)).toBe(badgeBefore - unreadBefore);
 });
