@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigatorKey } from '@/common/navigator_key';
 import { ScreenScale, useScreenSize } from '@/common/screen_scale';
 import { DialogHost, Dialogs } from '@/common/widget/dialog_host';
+import { MainRegion } from '@/common/widget/main_region';
 import { browserBack } from '@/platform/browser_back';
 import { ToastHost } from '@/common/widget/toast';
 import { chatScreens } from '@/routes/chat/chat_routes';
@@ -101,7 +102,13 @@ export function AppFrame<Name extends RouteName>({ userModel, initialRoute, init
               onReady={() => AppRouteObserver.routeObserver.didChangeState(navigatorKey.getRootState())}
               onStateChange={(state) => AppRouteObserver.routeObserver.didChangeState(state)}
             >
-              <RootStack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+              <RootStack.Navigator
+                initialRouteName={initialRoute}
+                screenOptions={{ headerShown: false }}
+                // Each screen's content is its page's main region; the signed-in root places
+                // its own, one per tab page, beside the tab bar's navigation.
+                screenLayout={({ children }) => <MainRegion>{children}</MainRegion>}
+              >
                 {shellScreens()}
                 {chatScreens()}
                 {signupScreens()}
