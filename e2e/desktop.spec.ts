@@ -79,7 +79,8 @@ for (const [width, height] of [
     expectWithin(await boxOf(composer), column, 'the composer');
     const post = await boxOf(page.getByTestId('post-composer-post'));
     expect(post.width).toBeLessThan(columnWidth);
-    expect(post.height).toBeLessThan(64);
+    // 50 design units high, as on a phone of the column's width.
+    expect(post.height).toBeCloseTo((50 * columnWidth) / 390, 0);
     await page.getByTestId('post-composer-close').click();
     await expect(composer).toHaveCount(0);
 
