@@ -1,5 +1,5 @@
-// Every main screen as axe-core sees it (no critical or serious finding on any of them), and the
-// names, roles and states a screen reader meets there.
+// Every main screen as axe-core sees it (no critical or serious finding on any of them, and no
+// content outside a landmark), and the names, roles and states a screen reader meets there.
 import type { Page, TestInfo } from '@playwright/test';
 
 import {
@@ -105,7 +105,7 @@ test('the own profile, the settings and the blocked members', async ({ page, con
 
 test('the tab bar, the menu buttons and the pictures say what they are', async ({ page, control }) => {
   await signIn(page);
-  const bar = page.getByRole('tablist');
+  const bar = page.getByRole('navigation', { name: 'Tabs' }).getByRole('tablist');
   await expect(bar.getByRole('tab')).toHaveCount(5);
   await expect(bar.getByRole('tab', { name: 'Find', selected: true })).toBeVisible();
   // The Chat item's name carries the number its badge shows.
@@ -117,8 +117,9 @@ test('the tab bar, the menu buttons and the pictures say what they are', async (
   for (const tab of ['Find', 'Chat', 'Group', 'Post']) {
     if (tab !== 'Find') await bar.getByRole('tab', { name: new RegExp(`^${tab}\\b`) }).click();
     await expect(bar.getByRole('tab', { name: new RegExp(`^${tab}\\b`), selected: true })).toBeVisible();
-    // Only the page on show has its menu button in reach.
-    await expect(page.getByRole('button', { name: 'Open side menu', exact: true })).toHaveCount(1);
+    // Only the page on show has its menu button in reach, in the one main region.
+    await expect(page.getByRole('main').getByRole('button', { name: 'Open side menu', exact: true })).toHaveCount(1);
+    await expect(page.getByRole('main')).toHaveCount(1);
   }
   // Every picture has its text alternative (empty for decoration), and none is a file name.
   await bar.getByRole('tab', { name: /^Chat\b/ }).click();

@@ -59,12 +59,15 @@ async function openList(page: Page, caption: string) {
 const FINDABLE = Array.from({ length: 21 }, (_, i) => String(10016 + i));
 
 test.describe('find tab', () => {
-  test("the home's picture draws a tile under each tap region, set off from the page around it", async ({ page }) => {
+  test("the home's picture draws a whole card inside each tap region, set off from the page and the screen's edge", async ({
+    page,
+  }) => {
     await signIn(page);
     await expect(page.getByTestId('find-home')).toBeVisible();
-    // How far apart the picture's colours are just inside and just outside each region's
-    // right and bottom edges (the caption strip runs along its top; two regions start at
-    // the screen's left edge). A plain backdrop gives next to nothing.
+    // How far apart the picture's colours are on the two sides of each card's edges: its right
+    // and bottom ones run along the region's, its top one below the caption strip, its left one
+    // a little inside the region (two regions start at the screen's left edge), and the screen's
+    // edge beside it shows the page, not the card. A plain backdrop gives next to nothing.
     const edges = await page.evaluate(async () => {
       const picture = Array.from(document.images).find((image) => image.src.includes('find_bg'));
       if (!picture) throw new Error('the find home shows no picture');
@@ -86,16 +89,39 @@ test.describe('find tab', () => {
       };
       const apart = (a: number[], b: number[]) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
       const step = 5;
+      /** The strongest edge across a line of points from `from` to `to`, and where it lies. */
+      const strongest = (from: number, to: number, across: (at: number) => [number[], number[]]) => {
+        let best = { at: from, contrast: 0 };
+        for (let at = from; at <= to; at++) {
+          const contrast = apart(...across(at));
+          if (contrast > best.contrast) best = { at, contrast };
+        }
+        return best;
+      };
       return ['newest', 'nearby', 'verified', 'popular'].map((kind) => {
         const region = document.querySelector(`[data-testid="find-region-${kind}"]`)!.getBoundingClientRect();
         const y = region.top + region.height * 0.6;
         const x = region.left + region.width * 0.4;
         const right = apart(colourAt(region.right - step, y), colourAt(region.right + step, y));
         const bottom = apart(colourAt(x, region.bottom - step), colourAt(x, region.bottom + step));
-        return [kind, Math.round(Math.min(right, bottom))] as const;
+        const top = strongest(region.top, region.top + 30, (at) => [colourAt(x, at - step), colourAt(x, at + step)]);
+        const left = strongest(Math.max(region.left, 2 * step), region.left + 20, (at) => [
+          colourAt(at - step, y),
+          colourAt(at + step, y),
+        ]);
+        const screenEdge = apart(colourAt(1, y), colourAt(left.at + step, y));
+        const contrasts = { right, bottom, top: top.contrast, left: left.contrast, screenEdge };
+        return [
+          kind,
+          Object.fromEntries(Object.entries(contrasts).map(([edge, value]) => [edge, Math.round(value)])),
+        ] as const;
       });
     });
-    for (const [kind, contrast] of edges) expect(contrast, `the edge of the ${kind} tile`).toBeGreaterThan(25);
+    for (const [kind, contrasts] of edges) {
+      for (const [edge, contrast] of Object.entries(contrasts)) {
+        expect(contrast, `the ${edge} edge of the ${kind} card`).toBeGreaterThan(25);
+      }
+    }
   });
 
   test('each list kind opens with its caption and asks with its own order', async ({ page, control, pageErrors }) => {

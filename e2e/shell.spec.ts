@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_MEMBER, expect, openDrawer, signIn, socketOpened, test } from './support/app';
+import { AVA, DEMO_MEMBER, expect, openDrawer, signIn, socketOpened, test } from './support/app';
 
 /** Waits for the answer to a REST request the app is about to make, and gives its "data". */
 function answerOf(page: Page, path: string): Promise<unknown> {
@@ -122,4 +122,41 @@ test('a tab keeps its scroll position when the member switches away and back', a
   await page.getByTestId('tab-item-Post').click();
   await expect(postsBehind).toHaveCount(0);
   expect(await offset()).toBe(scrolled);
+});
+
+test('a drag to the right on a member’s photos turns them back; from the edge elsewhere it opens the drawer', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  await control.passAllExcept(DEMO_MEMBER.userId, [AVA.userId]);
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true });
+  const page = await context.newPage();
+  await signIn(page);
+  await page.getByRole('button', { name: 'NEWEST', exact: true }).click();
+  const profile = page.getByTestId(`embedded-profile-${AVA.userId}`);
+  const firstPhoto = profile.getByTestId('profile-photo-0');
+  const secondPhoto = profile.getByTestId('profile-photo-1');
+  await expect(firstPhoto).toBeInViewport({ ratio: 0.9 });
+  const touch = await context.newCDPSession(page);
+  const drag = async (from: number, to: number, y: number) => {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let step = 1; step <= 8; step++) {
+      const x = from + ((to - from) * step) / 8;
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const drawerOpen = async () => (await page.getByTestId('drawer-settings').boundingBox())?.x === 0;
+
+  await drag(320, 40, 300);
+  await expect(secondPhoto).toBeInViewport({ ratio: 0.9 });
+  // From the edge, on the second photo: the photos go back to the first and the drawer stays shut.
+  await drag(20, 340, 300);
+  await expect(firstPhoto).toBeInViewport({ ratio: 0.9 });
+  expect(await drawerOpen()).toBe(false);
+  // Below the photos the same drag opens the drawer.
+  await drag(20, 300, 640);
+  await expect.poll(drawerOpen).toBe(true);
+  await context.close();
 });

@@ -298,23 +298,34 @@ function guideline(scene, good) {
 }
 
 // ---------------------------------------------------------------------------
-// The find home: one tile per list kind, each drawn where the screen puts that kind's
-// tap region (the caption stands just above it), on a page in design units (390 x 844,
-// stretched over the whole screen). The regions are the screen's own table; keep the
-// two in step.
+// The find home: one card per list kind, each drawn inside the screen's tap region of that
+// kind (the caption stands just above it), on a page in design units (390 x 844, stretched
+// over the whole screen). The regions are the screen's own table; keep the two in step.
 
-const findTiles = {
+const findRegions = {
   newest: { x: 0, y: 184, width: 118, height: 191 },
   nearby: { x: 0, y: 397, width: 113, height: 145 },
   verified: { x: 218, y: 394, width: 121, height: 282 },
   popular: { x: 6, y: 599, width: 113, height: 160 },
 };
 
-/** A card with round corners; a card against the screen's left edge runs off it. */
+/** How far every card keeps from the screen's left edge. */
+const CARD_MARGIN = 12;
+
+/**
+ * The cards: each region's rectangle, moved in from the screen's left edge by the margin
+ * where the region starts closer to it, so that every card shows whole, all four corners.
+ */
+const findTiles = Object.fromEntries(
+  Object.entries(findRegions).map(([name, region]) => {
+    const x = Math.max(region.x, CARD_MARGIN);
+    return [name, { ...region, x, width: region.x + region.width - x }];
+  }),
+);
+
+/** A card with round corners. */
 function tileShape({ x, y, width, height }, r = 16) {
-  const right = `H${x + width - r} A${r} ${r} 0 0 1 ${x + width} ${y + r} V${y + height - r} A${r} ${r} 0 0 1 ${x + width - r} ${y + height} `;
-  if (x === 0) return `M0 ${y} ${right}H0 Z`;
-  return `M${x + r} ${y} ${right}H${x + r} A${r} ${r} 0 0 1 ${x} ${y + height - r} V${y + r} A${r} ${r} 0 0 1 ${x + r} ${y} Z`;
+  return `M${x + r} ${y} H${x + width - r} A${r} ${r} 0 0 1 ${x + width} ${y + r} V${y + height - r} A${r} ${r} 0 0 1 ${x + width - r} ${y + height} H${x + r} A${r} ${r} 0 0 1 ${x} ${y + height - r} V${y + r} A${r} ${r} 0 0 1 ${x + r} ${y} Z`;
 }
 
 /** A four-pointed sparkle of radius r at (cx, cy). */
@@ -426,16 +437,17 @@ function findHome() {
 
   // Newest: a member just arrived, in a ring, with sparkles.
   const n = t.newest;
+  const nx = n.x + n.width / 2;
   const newest = card(
     'newest',
     'url(#coral)',
     circle(n.x + 22, n.y + 26, 46, C.white, 'opacity="0.12"') +
-      circle(n.x + 59, n.y + 88, 36, C.white, 'opacity="0.2"') +
-      ring(n.x + 59, n.y + 88, 36, C.white, 3) +
-      place(n.x + 59 - 26, n.y + 88 - 28, 52 / 48, person(C.white, 7.5)) +
-      sparkle(n.x + 96, n.y + 48, 10, C.white) +
+      circle(nx, n.y + 88, 36, C.white, 'opacity="0.2"') +
+      ring(nx, n.y + 88, 36, C.white, 3) +
+      place(nx - 26, n.y + 88 - 28, 52 / 48, person(C.white, 7.5)) +
+      sparkle(n.x + n.width - 20, n.y + 48, 10, C.white) +
       sparkle(n.x + 20, n.y + 140, 7, C.white, 'opacity="0.85"') +
-      sparkle(n.x + 100, n.y + 138, 5, C.white, 'opacity="0.7"') +
+      sparkle(n.x + n.width - 16, n.y + 138, 5, C.white, 'opacity="0.7"') +
       `<rect x="${n.x + 24}" y="${n.y + 150}" width="52" height="7" rx="3.5" fill="${C.white}" opacity="0.55"/>` +
       `<rect x="${n.x + 24}" y="${n.y + 164}" width="34" height="7" rx="3.5" fill="${C.white}" opacity="0.35"/>`,
     tileArrow(n, '#FFFFFF', C.accent),
@@ -443,6 +455,7 @@ function findHome() {
 
   // Nearby: a street map with radar rings round a pin.
   const b = t.nearby;
+  const bx = b.x + b.width / 2;
   const streets =
     `<path d="M${b.x - 10} ${b.y + 40} L${b.x + 130} ${b.y + 18} M${b.x - 10} ${b.y + 105} L${b.x + 130} ${b.y + 122} M${b.x + 30} ${b.y - 10} L${b.x + 44} ${b.y + 160} M${b.x + 86} ${b.y - 10} L${b.x + 78} ${b.y + 160}" fill="none" stroke="${C.white}" stroke-opacity="0.09" stroke-width="7"/>` +
     `<path d="M${b.x - 10} ${b.y + 72} L${b.x + 130} ${b.y + 68}" fill="none" stroke="${C.white}" stroke-opacity="0.06" stroke-width="4"/>`;
@@ -450,13 +463,13 @@ function findHome() {
     'nearby',
     'url(#night)',
     streets +
-      ring(b.x + 56, b.y + 86, 46, C.accent, 1.5, 'opacity="0.35"') +
-      ring(b.x + 56, b.y + 86, 31, C.accent, 2, 'opacity="0.55"') +
-      `<ellipse cx="${b.x + 56}" cy="${b.y + 86}" rx="14" ry="5" fill="${C.accent}" opacity="0.5"/>` +
-      place(b.x + 56 - 22, b.y + 86 - 42, 44 / 48, fill(P.pin, 'url(#pin)') + circle(24, 19, 6, C.white)) +
+      ring(bx, b.y + 86, 46, C.accent, 1.5, 'opacity="0.35"') +
+      ring(bx, b.y + 86, 31, C.accent, 2, 'opacity="0.55"') +
+      `<ellipse cx="${bx}" cy="${b.y + 86}" rx="14" ry="5" fill="${C.accent}" opacity="0.5"/>` +
+      place(bx - 22, b.y + 86 - 42, 44 / 48, fill(P.pin, 'url(#pin)') + circle(24, 19, 6, C.white)) +
       circle(b.x + 20, b.y + 40, 5, '#FF9DA8') +
-      circle(b.x + 96, b.y + 56, 4, '#FF9DA8', 'opacity="0.8"') +
-      circle(b.x + 88, b.y + 118, 4.5, '#FF9DA8', 'opacity="0.9"'),
+      circle(b.x + b.width - 17, b.y + 56, 4, '#FF9DA8', 'opacity="0.8"') +
+      circle(b.x + b.width - 25, b.y + 118, 4.5, '#FF9DA8', 'opacity="0.9"'),
     tileArrow(b, C.accent, C.white),
     '#000000',
   );
@@ -502,8 +515,8 @@ function findHome() {
         '#FFE08A',
       ) +
       heartAt(q.x + 22, q.y + 38, 14, C.white, 'opacity="0.75"') +
-      heartAt(q.x + 92, q.y + 30, 11, C.white, 'opacity="0.6"') +
-      heartAt(q.x + 96, q.y + 112, 16, C.white, 'opacity="0.8"') +
+      heartAt(q.x + q.width - 21, q.y + 30, 11, C.white, 'opacity="0.6"') +
+      heartAt(q.x + q.width - 17, q.y + 112, 16, C.white, 'opacity="0.8"') +
       heartAt(q.x + 18, q.y + 120, 10, C.white, 'opacity="0.55"') +
       `<rect x="${q.x + 18}" y="${q.y + 134}" width="46" height="7" rx="3.5" fill="${C.white}" opacity="0.5"/>`,
     tileArrow(q, '#FFFFFF', C.red),

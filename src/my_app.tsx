@@ -5,14 +5,15 @@ import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { LogBox, View } from 'react-native';
+import { LogBox, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigatorKey } from '@/common/navigator_key';
-import { ScreenScale } from '@/common/screen_scale';
+import { ScreenScale, useScreenSize } from '@/common/screen_scale';
 import { DialogHost, Dialogs } from '@/common/widget/dialog_host';
 import { EscapeLayer } from '@/common/widget/escape_key';
+import { MainRegion } from '@/common/widget/main_region';
 import { browserBack } from '@/platform/browser_back';
 import { splashScreen } from '@/platform/splash_screen';
 import { ToastHost } from '@/common/widget/toast';
@@ -63,6 +64,11 @@ export interface AppFrameProps<Name extends RouteName> {
  * dialog and toast overlays above it. Screen tests render it with the route under test.
  */
 export function AppFrame<Name extends RouteName>({ userModel, initialRoute, initialParams }: AppFrameProps<Name>) {
+  // On a window wider than a phone the app is drawn in a column of a phone's shape; every
+  // screen, dialog, toast and the drawer stay inside it.
+  const window = useWindowDimensions();
+  const app = useScreenSize();
+  const column = app.width < window.width ? [styles.column, { width: app.width }] : null;
   // The browser's back button goes back as a phone's back gesture does: the dialog on top
   // first, then the page on top of the stack.
   useEffect(
@@ -80,46 +86,50 @@ export function AppFrame<Name extends RouteName>({ userModel, initialRoute, init
   );
   return (
     <UserModelContext.Provider value={userModel}>
-      <GestureHandlerRootView
-        style={{ flex: 1, backgroundColor: PAGE }}
-        onLayout={(event) => ScreenScale.setLayoutSize(event.nativeEvent.layout)}
-      >
-        <SafeAreaProvider>
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={theme}
-            // The first route's parameters, when it takes any; the others get theirs when pushed.
-            initialState={
-              initialParams === undefined
-                ? undefined
-                : { routes: [{ name: initialRoute, params: initialParams as object }] }
-            }
-            onReady={() => AppRouteObserver.routeObserver.didChangeState(navigatorKey.getRootState())}
-            onStateChange={(state) => AppRouteObserver.routeObserver.didChangeState(state)}
-          >
-            <RootStack.Navigator
-              initialRouteName={initialRoute}
-              screenOptions={{ headerShown: false }}
-              // Each screen of the stack is a layer for Escape, ranked by its place in the stack (a
-              // screen on its way out is no longer in it); dialogs stand above them all.
-              screenLayout={({ route, navigation, children }) => (
-                <EscapeLayer rank={() => [0, navigation.getState().routes.findIndex((r) => r.key === route.key)]}>
-                  {children}
-                </EscapeLayer>
-              )}
+      <View style={styles.window}>
+        <GestureHandlerRootView
+          style={[styles.app, column]}
+          onLayout={(event) => ScreenScale.setLayoutSize(event.nativeEvent.layout)}
+        >
+          <SafeAreaProvider>
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={theme}
+              // The first route's parameters, when it takes any; the others get theirs when pushed.
+              initialState={
+                initialParams === undefined
+                  ? undefined
+                  : { routes: [{ name: initialRoute, params: initialParams as object }] }
+              }
+              onReady={() => AppRouteObserver.routeObserver.didChangeState(navigatorKey.getRootState())}
+              onStateChange={(state) => AppRouteObserver.routeObserver.didChangeState(state)}
             >
-              {shellScreens()}
-              {chatScreens()}
-              {signupScreens()}
-              {settingsScreens()}
-              {findScreens()}
-              {profileScreens()}
-            </RootStack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-          <ToastHost />
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+              <RootStack.Navigator
+                initialRouteName={initialRoute}
+                screenOptions={{ headerShown: false }}
+                // Each screen's content is its page's main region (the signed-in root places its
+                // own, one per tab page, beside the tab bar's navigation), and a layer for Escape,
+                // ranked by its place in the stack (a screen on its way out is no longer in it);
+                // dialogs stand above them all.
+                screenLayout={({ route, navigation, children }) => (
+                  <EscapeLayer rank={() => [0, navigation.getState().routes.findIndex((r) => r.key === route.key)]}>
+                    <MainRegion>{children}</MainRegion>
+                  </EscapeLayer>
+                )}
+              >
+                {shellScreens()}
+                {chatScreens()}
+                {signupScreens()}
+                {settingsScreens()}
+                {findScreens()}
+                {profileScreens()}
+              </RootStack.Navigator>
+            </NavigationContainer>
+            <DialogHost />
+            <ToastHost />
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </View>
     </UserModelContext.Provider>
   );
 }
@@ -151,3 +161,10 @@ export function MyApp({ userModel }: { userModel: UserModel }) {
   if (!ready) return <View style={{ flex: 1, backgroundColor: PAGE }} />;
   return <AppFrame userModel={userModel} initialRoute={initialRoute} />;
 }
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: PAGE },
+  app: { flex: 1, backgroundColor: PAGE },
+  // Nothing of the app shows beside the column: the drawer slid open pushes the page past its edge.
+  column: { alignSelf: 'center', overflow: 'hidden' },
+});

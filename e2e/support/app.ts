@@ -183,7 +183,9 @@ export function secondMember(browser: Browser, baseURL: string | undefined, user
 export async function openDrawer(page: Page, band: string): Promise<Locator> {
   await page.getByRole('button', { name: 'Open side menu', exact: true }).click();
   const item = page.getByTestId(band);
-  await expect.poll(async () => (await item.boundingBox())?.x).toBe(0);
+  // Slid in to the app's left edge: the window's, or the phone-sized column's on a desktop.
+  const left = (await page.getByTestId('drawer-route').boundingBox())?.x ?? 0;
+  await expect.poll(async () => (await item.boundingBox())?.x).toBe(left);
   return item;
 }
 

@@ -36,9 +36,13 @@ async function injectAxe(page: Page) {
   if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
 }
 
+/** Rules whose findings count whatever their impact: content outside every landmark is moderate. */
+const ALWAYS_COUNTED = ['region'];
+
 /**
- * The critical and serious findings of axe-core on the page as it stands, with the check that
- * an element's name contains its visible text turned on (it is off by default).
+ * The critical and serious findings of axe-core on the page as it stands, and those of the
+ * rules that always count, with the check that an element's name contains its visible text
+ * turned on (it is off by default).
  */
 export async function seriousFindings(page: Page): Promise<{ findings: AxeFinding[]; brandContrast: number }> {
   await injectAxe(page);
@@ -56,7 +60,7 @@ export async function seriousFindings(page: Page): Promise<{ findings: AxeFindin
   let brandContrast = 0;
   for (const violation of results.violations) {
     const impact = violation.impact ?? 'minor';
-    if (impact !== 'critical' && impact !== 'serious') continue;
+    if (impact !== 'critical' && impact !== 'serious' && !ALWAYS_COUNTED.includes(violation.id)) continue;
     const brand = violation.nodes.filter((node) => isBrandContrast(violation.id, node));
     brandContrast += brand.length;
     const nodes = violation.nodes

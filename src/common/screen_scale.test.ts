@@ -1,6 +1,6 @@
 import { Dimensions, type ScaledSize } from 'react-native';
 
-import { ScreenScale, screenHeight, screenWidth } from './screen_scale';
+import { appSize, ScreenScale, screenHeight, screenWidth } from './screen_scale';
 
 let windowSize = { width: 390, height: 844 };
 
@@ -51,4 +51,20 @@ it('reads the window size in logical pixels on every call', () => {
   expect([screenWidth(), screenHeight()]).toEqual([412, 915]);
   windowSize = { width: 915, height: 412 };
   expect([screenWidth(), screenHeight()]).toEqual([915, 412]);
+});
+
+describe('appSize', () => {
+  it.each<[string, boolean, [number, number], [number, number]]>([
+    ['a phone uses its whole window', false, [412, 915], [412, 915]],
+    ['a tablet app uses its whole window', false, [1280, 800], [1280, 800]],
+    ['a phone-sized browser window is used whole', true, [390, 844], [390, 844]],
+    ['a wide browser phone window is used whole', true, [480, 700], [480, 700]],
+    ['a desktop window gets a column of the design shape', true, [1280, 800], [370, 800]],
+    ['a large desktop window gets a taller column', true, [1920, 1080], [499, 1080]],
+    ['a low window keeps a small phone width', true, [1280, 400], [320, 400]],
+    ['a column never outgrows its window', true, [520, 1600], [520, 1600]],
+  ])('%s', (_name, browser, [width, height], expected) => {
+    const size = appSize({ width, height }, browser);
+    expect([size.width, size.height]).toEqual(expected);
+  });
 });

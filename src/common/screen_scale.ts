@@ -1,6 +1,7 @@
 // Design units of a 390 x 844 phone turned into logical pixels of the actual window.
 
-import { Dimensions } from 'react-native';
+import { useMemo } from 'react';
+import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
 export interface Size {
   width: number;
@@ -9,14 +10,37 @@ export interface Size {
 
 const designSize: Size = { width: 390, height: 844 };
 
-/** The window's width in logical pixels, read on every call. */
-export function screenWidth(): number {
-  return Dimensions.get('window').width;
+/** The widest window that is drawn edge to edge: any phone held upright. */
+const PHONE_MAX_WIDTH = 500;
+/** The narrowest column, for a very low window: a small phone's width. */
+const COLUMN_MIN_WIDTH = 320;
+
+/**
+ * The part of the window the app is drawn in. A phone uses its whole window. A browser
+ * window wider than a phone gets a column of the design's proportions as tall as the
+ * window, centred, so that every screen keeps a phone's shape and stays within the window
+ * (drawn at the window's width, a desktop's screens would run far below its bottom edge).
+ */
+export function appSize(window: Size, browser: boolean = Platform.OS === 'web'): Size {
+  if (!browser || window.width <= PHONE_MAX_WIDTH) return { width: window.width, height: window.height };
+  const column = Math.round((designSize.width * window.height) / designSize.height);
+  return { width: Math.min(window.width, Math.max(column, COLUMN_MIN_WIDTH)), height: window.height };
 }
 
-/** The window's height in logical pixels, read on every call. */
+/** The width the app is drawn at, in logical pixels, read on every call. */
+export function screenWidth(): number {
+  return appSize(Dimensions.get('window')).width;
+}
+
+/** The height the app is drawn at, in logical pixels, read on every call. */
 export function screenHeight(): number {
-  return Dimensions.get('window').height;
+  return appSize(Dimensions.get('window')).height;
+}
+
+/** The size the app is drawn at, kept current as the window changes. */
+export function useScreenSize(): Size {
+  const { width, height } = useWindowDimensions();
+  return useMemo(() => appSize({ width, height }), [width, height]);
 }
 
 function windowSize(): Size | undefined {

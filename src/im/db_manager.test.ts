@@ -564,6 +564,44 @@ describe('a confirmation of an own message', () => {
   });
 });
 
+describe('a conversation on screen', () => {
+  it('stores what arrives in it read until the last screen showing it has gone', () => {
+    const first = db.showConversation(ann.userId);
+    const second = db.showConversation(ann.userId);
+    db.storeReceivedMessage(sayFrom(ann, { message_id: '1', time: 1000 }), true);
+    first();
+    first();
+    db.storeReceivedMessage(sayFrom(ann, { message_id: '2', time: 1001 }), true);
+    expect([conv(ann.userId).unreadCount, conv(ann.userId).lastReadTime]).toEqual([0, new Date(1_001_000)]);
+    second();
+    db.storeReceivedMessage(sayFrom(ann, { message_id: '3', time: 1002 }), true);
+    expect([conv(ann.userId).unreadCount, conv(ann.userId).lastReadTime]).toEqual([1, new Date(1_001_000)]);
+    expect(db.database?.messages('ORDER BY m.time').map((message) => message.unread)).toEqual([false, false, true]);
+  });
+
+  it.each<[string, { time: Date; senderId: string }, number]>([
+    ['its newest message is the last one seen', { time: new Date(1_000_000), senderId: ann.userId }, 0],
+    ['its newest message came after', { time: new Date(1_001_000), senderId: ann.userId }, 3],
+    [
+      'its newest message, as old as the last one seen, is another',
+      { time: new Date(1_000_000), senderId: me.userId },
+      3,
+    ],
+  ])('counts the service’s unread messages in a list entry unless %s', (_name, newest, unread) => {
+    const shown = db.showConversation(ann.userId);
+    db.storeReceivedMessage(sayFrom(ann, { message_id: '1', time: 1000 }), true);
+    shown();
+    db.storeConversation(listItem(ann, { ...newest, newNumber: 3 }));
+    expect(conv(ann.userId).unreadCount).toBe(unread);
+  });
+
+  it('leaves the service’s count of a conversation never seen on screen', () => {
+    db.storeReceivedMessage(sayFrom(ann, { message_id: '1', time: 1000 }), true);
+    db.storeConversation(listItem(ann, { time: new Date(1_000_000), senderId: ann.userId, newNumber: 3 }));
+    expect(conv(ann.userId).unreadCount).toBe(3);
+  });
+});
+
 describe('a record of a store that has been reset', () => {
   type Operation = (conversation: RConversation, message: RMessage) => unknown;
   const operations: [string, Operation][] = [

@@ -97,6 +97,8 @@ export class DBManager {
 
   private _database: ChatStore | undefined;
   private subscriptions: Subscription[] = [];
+  /** The conversations open on screen, each with how many screens show it. */
+  private readonly onScreen = new Map<string, number>();
 
   /** Where new chat files go; tests point it at their own directory. Undefined: the driver's default. */
   directory: string | undefined;
@@ -155,6 +157,24 @@ export class DBManager {
     if (!this.isCurrentRecord(record)) return undefined;
     const store = this.init();
     return record.origin === undefined || record.origin === store ? store : undefined;
+  }
+
+  /**
+   * Marks a conversation as open on screen until the returned function is called. What
+   * arrives in it meanwhile is seen as it comes: stored read, and remembered as seen
+   * (`lastReadTime`), so that the service's count, told of reading only on opening and on
+   * leaving, does not bring it back unread after a restart.
+   */
+  showConversation(conversationId: string): () => void {
+    this.onScreen.set(conversationId, (this.onScreen.get(conversationId) ?? 0) + 1);
+    let shown = true;
+    return () => {
+      if (!shown) return;
+      shown = false;
+      const left = (this.onScreen.get(conversationId) ?? 1) - 1;
+      if (left > 0) this.onScreen.set(conversationId, left);
+      else this.onScreen.delete(conversationId);
+    };
   }
 
   /** Closes the database (the file stays) and cancels the block subscriptions. */
@@ -477,7 +497,7 @@ export class DBManager {
         conversation = new RConversation(item.userId, store);
         conversation.user = partner;
       }
-      conversation.unreadCount = item.newNumber;
+      conversation.unreadCount = this.wasSeen(store, conversation, item) ? 0 : item.newNumber;
       store.putConversation(conversation);
 
       const contact = conversation.contactMessage;
@@ -495,6 +515,22 @@ export class DBManager {
       }
       return conversation;
     });
+  }
+
+  /**
+   * The entry's newest message is held here and is no newer than the last one that arrived
+   * while the conversation was on screen: the member has seen all that the service still
+   * counts as unread (it hears of reading only on opening and on leaving).
+   */
+  private wasSeen(store: ChatStore, conversation: RConversation, item: ConversationListItem): boolean {
+    const seen = conversation.lastReadTime;
+    const time = microsOf(item.messageTime);
+    if (seen === undefined || item.newNumber === 0 || time > microsOf(seen)) return false;
+    const held = store.scalar(
+      'SELECT COUNT(*) AS value FROM RMessage WHERE conversationId = ? AND time = ? AND senderId = ? AND isDeleted = 0',
+      [conversation.userId, time, item.sender?.userId ?? ''],
+    );
+    return held > 0;
   }
 
   /** Same time, same sender and same kind as the stored summary. */
@@ -586,8 +622,21 @@ export class DBManager {
         conversation.user = user;
         store.putConversation(conversation);
       }
-      return this.storeFrame(store, conversation, content, unread, { conversation, user });
+      const seen = this.onScreen.has(partner.userId);
+      const stored = this.storeFrame(store, conversation, content, unread && !seen, { conversation, user });
+      if (seen) this.markSeen(store, partner.userId, stored);
+      return stored;
     });
+  }
+
+  /** Remembers `message` as seen in its conversation, when it is newer than what was seen before. */
+  private markSeen(store: ChatStore, conversationId: string, message: RMessage): void {
+    const conversation = store.conversation(conversationId);
+    const time = message.timeMicros;
+    if (conversation === undefined || time === undefined) return;
+    if (conversation.lastReadTime !== undefined && microsOf(conversation.lastReadTime) >= time) return;
+    conversation.lastReadTime = new Date(time / 1000);
+    store.putConversation(conversation);
   }
 
   /**

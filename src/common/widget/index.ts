@@ -14,6 +14,7 @@ export * from './item_picker_route';
 export * from './keyboard_dismiss_area';
 export * from './left_slide_actions';
 export * from './lottie_utils';
+export * from './main_region';
 export * from './member_text';
 export * from './no_data_widget';
 export * from './out_of_reach';

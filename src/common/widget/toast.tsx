@@ -102,7 +102,8 @@ function ToastBox({ item }: { item: ToastItem }) {
     return () => animation.stop();
   }, [opacity]);
   return (
-    <Animated.View style={[styles.box, { opacity }]} testID="toast">
+    // A status: read out as it shows, and no content outside the page's landmarks.
+    <Animated.View role="status" style={[styles.box, { opacity }]} testID="toast">
       <Text testID="toast-text" style={styles.text}>
         {item.text}
       </Text>

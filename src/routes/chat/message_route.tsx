@@ -1,10 +1,11 @@
 // The one-to-one conversation: the stored messages in the chat kit, newer history on
 // opening and earlier history on the way up, text and pictures sent through the engine,
 // each own message's delivery state, and the connection's state.
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { screenWidth } from '@/common/screen_scale';
 import {
@@ -232,6 +233,23 @@ export function MessageView(props: MessageViewProps) {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MessageRoute'>;
 
+/**
+ * While the conversation is in front (its screen on top, the app in the foreground), the
+ * messages that arrive in it are seen: they are stored read, and stay read after a restart.
+ */
+function useConversationOnScreen(conversationId: string) {
+  const focused = useIsFocused();
+  const [active, setActive] = useState(AppState.currentState !== 'background');
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => setActive(state !== 'background'));
+    return () => subscription.remove();
+  }, []);
+  useEffect(
+    () => (focused && active ? DBManager.shared.showConversation(conversationId) : undefined),
+    [focused, active, conversationId],
+  );
+}
+
 export function MessageRoute({ route, navigation }: Props) {
   const { conversation } = route.params;
   const user = useWatchedUserModel().user;
@@ -247,6 +265,8 @@ export function MessageRoute({ route, navigation }: Props) {
     fetchNewest: (onLoaded) =>
       WSManager.shared.loadRemoteHistory(conversation, true, conversation.lastHistoryMessage, onLoaded),
   });
+
+  useConversationOnScreen(conversation.userId);
 
   // Leaving, by any way back, reports the conversation read again.
   useEffect(

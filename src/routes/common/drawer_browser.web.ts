@@ -19,8 +19,9 @@ interface DragStart {
 /**
  * The drawer layout of the browser build slides on taps only; this gives it the drags of the
  * phones: with the drawer open, a drag to the left anywhere closes it; with it closed, a drag
- * to the right from the left edge opens it. Mouse and touch alike; a drag that moved the
- * drawer does not also count as a tap on what it started on.
+ * to the right from the left edge opens it, unless it starts on a pager that it moves. Mouse
+ * and touch alike; a drag that moved the drawer does not also count as a tap on what it
+ * started on.
  */
 export function useDrawerDrag(root: RefObject<View | null>): void {
   useEffect(() => {
@@ -28,10 +29,11 @@ export function useDrawerDrag(root: RefObject<View | null>): void {
     if (!element) return;
     let start: DragStart | undefined;
 
-    const begin = (x: number, y: number) => {
+    const begin = (x: number, y: number, target: EventTarget | null) => {
       const wasOpen = drawerKey.current?.isOpen() ?? false;
       const left = element.getBoundingClientRect().left;
-      start = wasOpen || x - left <= DRAWER_EDGE_WIDTH ? { x, y, wasOpen } : undefined;
+      const fromEdge = x - left <= DRAWER_EDGE_WIDTH && !canScrollBack(target, element);
+      start = wasOpen || fromEdge ? { x, y, wasOpen } : undefined;
     };
     const end = (x: number, y: number) => {
       const from = start;
@@ -48,11 +50,11 @@ export function useDrawerDrag(root: RefObject<View | null>): void {
     };
 
     const onMouseDown = (event: MouseEvent) => {
-      if (event.button === 0) begin(event.clientX, event.clientY);
+      if (event.button === 0) begin(event.clientX, event.clientY, event.target);
     };
     const onMouseUp = (event: MouseEvent) => end(event.clientX, event.clientY);
     const onTouchStart = (event: TouchEvent) => {
-      if (event.touches.length === 1) begin(event.touches[0].clientX, event.touches[0].clientY);
+      if (event.touches.length === 1) begin(event.touches[0].clientX, event.touches[0].clientY, event.target);
       else start = undefined;
     };
     // A sideways drag that moves the drawer is the drawer's alone: the browser neither pans
@@ -88,6 +90,20 @@ export function useDrawerDrag(root: RefObject<View | null>): void {
       element.removeEventListener('touchcancel', onTouchCancel, { capture: true });
     };
   }, [root]);
+}
+
+/**
+ * `target` lies in something that scrolls sideways (a member's photos) and is not at its
+ * start: a drag to the right from the edge there moves it back, as on phones, instead of
+ * opening the drawer. At its first page it has nowhere to go, and the drawer opens.
+ */
+function canScrollBack(target: EventTarget | null, root: HTMLElement): boolean {
+  for (let node = target instanceof Element ? target : null; node && node !== root; node = node.parentElement) {
+    if (node.scrollLeft <= 0 || node.scrollWidth <= node.clientWidth) continue;
+    const overflow = getComputedStyle(node).overflowX;
+    if (overflow === 'auto' || overflow === 'scroll') return true;
+  }
+  return false;
 }
 
 /** The click the browser sends after a mouse drag that began and ended on one element. */

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { type RefObject, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenSize } from '@/common/screen_scale';
 import { decorative, Images, PhotoWidget } from '@/common/widget';
 import { type Gender, Photo } from '@/models';
 import { PageView } from '@/platform/page_view';
@@ -57,7 +58,7 @@ export interface GalleryPhotoViewProps {
 export function GalleryPhotoView({ photos, gender, initialIndex = 0, onPageChanged, onClose }: GalleryPhotoViewProps) {
   const shown = useMemo(() => viewerPhotos(photos), [photos]);
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const insets = useSafeAreaInsets();
   const counter = photoCounter(currentIndex, shown.length);
 

@@ -21,7 +21,8 @@ export function shellScreens() {
     <RootStack.Group>
       <RootStack.Screen name="MyHomePage" component={MyHomePage} />
       <RootStack.Screen name="LoginRoute" component={LoginRoute} />
-      <RootStack.Screen name="DrawerRoute" component={DrawerRoute} />
+      {/* Its tab pages are the main regions, beside the tab bar. */}
+      <RootStack.Screen name="DrawerRoute" component={DrawerRoute} layout={({ children }) => children} />
       <RootStack.Screen
         name="PopRoute"
         component={PopRoute}

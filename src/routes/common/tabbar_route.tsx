@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { eventBus, type Subscription } from '@/common/event_bus';
 import { Global } from '@/common/global';
 import { logger } from '@/common/logger';
-import { BadgeWidget, badgeText, decorative, Images, OutOfReach } from '@/common/widget';
+import { BadgeWidget, badgeText, decorative, Images, MainRegion, OutOfReach } from '@/common/widget';
 import type { ImageName } from '@/common/widget/images';
 import { UserLogoutEvent } from '@/events';
 import { DBManager } from '@/im/db_manager';
@@ -74,41 +74,44 @@ export interface TabBarPanelProps {
 export function TabBarPanel({ selected, chatBadge, onTap }: TabBarPanelProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View
-      accessibilityRole="tablist"
-      style={[styles.panel, { paddingBottom: Math.max(insets.bottom, 8) }]}
-      testID="tab-bar"
-    >
-      {bottomBars.map((item, index) => {
-        const isSelected = index === selected;
-        const isAdd = item.page === undefined;
-        return (
-          <Pressable
-            key={item.label}
-            accessibilityRole="tab"
-            accessibilityLabel={tabItemName(item, chatBadge)}
-            // Both: phones read the state, the browser build only the ARIA attribute.
-            accessibilityState={{ selected: isSelected }}
-            aria-selected={isSelected}
-            testID={`tab-item-${item.label}`}
-            style={styles.item}
-            onPress={() => onTap(index)}
-          >
-            <View>
-              <Image
-                source={Images[isSelected ? item.selectedIcon : item.icon]}
-                style={isAdd ? styles.addIcon : styles.icon}
-                {...decorative}
-              />
-              {index === 1 ? (
-                <View style={styles.badge}>
-                  <BadgeWidget count={chatBadge} testID="chat-badge" />
-                </View>
-              ) : null}
-            </View>
-          </Pressable>
-        );
-      })}
+    // The app's navigation: in the browser a landmark of its own beside each page's main region.
+    <View role="navigation" aria-label="Tabs" style={styles.place}>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.panel, { paddingBottom: Math.max(insets.bottom, 8) }]}
+        testID="tab-bar"
+      >
+        {bottomBars.map((item, index) => {
+          const isSelected = index === selected;
+          const isAdd = item.page === undefined;
+          return (
+            <Pressable
+              key={item.label}
+              accessibilityRole="tab"
+              accessibilityLabel={tabItemName(item, chatBadge)}
+              // Both: phones read the state, the browser build only the ARIA attribute.
+              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
+              testID={`tab-item-${item.label}`}
+              style={styles.item}
+              onPress={() => onTap(index)}
+            >
+              <View>
+                <Image
+                  source={Images[isSelected ? item.selectedIcon : item.icon]}
+                  style={isAdd ? styles.addIcon : styles.icon}
+                  {...decorative}
+                />
+                {index === 1 ? (
+                  <View style={styles.badge}>
+                    <BadgeWidget count={chatBadge} testID="chat-badge" />
+                  </View>
+                ) : null}
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -196,7 +199,9 @@ function tabPage(Page: ComponentType): ComponentType {
     const focused = useIsFocused();
     return (
       <OutOfReach hidden={!focused} style={styles.page}>
-        <Page />
+        <MainRegion>
+          <Page />
+        </MainRegion>
       </OutOfReach>
     );
   };
@@ -252,11 +257,8 @@ export function TabbarRoute() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // The pages run on under the bar.
+  place: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     flexDirection: 'row',
     backgroundColor: '#1A1A22',
     borderTopLeftRadius: 24,

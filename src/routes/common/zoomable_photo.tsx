@@ -1,7 +1,9 @@
 import { useMemo } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { useScreenSize } from '@/common/screen_scale';
 
 import { clampZoom, type ZoomablePhotoProps } from './gallery_zoom';
 
@@ -10,7 +12,7 @@ import { clampZoom, type ZoomablePhotoProps } from './gallery_zoom';
  * the viewer. Panning is off at the opening zoom, so a swipe there turns the page.
  */
 export function ZoomablePhoto({ limits, onTap, children, testID }: ZoomablePhotoProps) {
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const scale = useSharedValue(limits.initial);
   const pinchStart = useSharedValue(limits.initial);
   const offsetX = useSharedValue(0);

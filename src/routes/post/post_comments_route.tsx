@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
-import { type ListRenderItemInfo, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenSize } from '@/common/screen_scale';
 import { eventBus } from '@/common/event_bus';
 import { logger } from '@/common/logger';
 import {
@@ -80,7 +81,7 @@ function CommentRow({ comment, width, onMenu }: CommentRowProps) {
 export function PostCommentsRoute({ route }: Props) {
   const post = usePost(route.params.timeline);
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   // Until the first answer there is no list: a comment added meanwhile only counts.
   const [answered, setAnswered] = useState(false);
   // Read when a request answers, which may be after the answer of the first page.

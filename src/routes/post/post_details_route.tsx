@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenSize } from '@/common/screen_scale';
 import { eventBus } from '@/common/event_bus';
 import {
   decorative,
@@ -77,7 +78,7 @@ function DetailButton({
 /** One post in a dialog: picture and text, the counts, and what can be done with it. */
 export function PostDetailsRoute({ route, navigation }: Props) {
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   // The same object as the tile's; a comment event may hand over another object of the post.
   const [timeline, setTimeline] = useState(route.params.timeline);
   const post = usePost(timeline);

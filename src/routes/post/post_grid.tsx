@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useWindowDimensions } from 'react-native';
 
+import { useScreenSize } from '@/common/screen_scale';
 import { NoDataWidget } from '@/common/widget';
 import type { PagedList } from '@/common/widget/use_paged_list';
 import { type Timeline, TimelineType } from '@/models';
@@ -22,7 +22,7 @@ export interface PostGridProps {
  * the first answer).
  */
 export function PostGrid({ list, onOpen, bottomSpace = 0 }: PostGridProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const open = useRef(onOpen);
   useEffect(() => {
     open.current = onOpen;

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenSize } from '@/common/screen_scale';
 import { logger } from '@/common/logger';
 import { decorative, Images, InputButtomWidget, PhotoWidget, Toast, UsernameWidget } from '@/common/widget';
 import { OptionalItem, ProfileDetailTypeExtension, type User } from '@/models';
@@ -59,7 +60,7 @@ export function EditProfileRoute() {
   // Read afresh on every drawing: every edit stores the service's member and notifies.
   const user = userModel.user;
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const pageController = useRef<PageViewHandle>(null);
   const photos = user?.photos ?? [];
 

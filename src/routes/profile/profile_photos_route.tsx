@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenSize } from '@/common/screen_scale';
 import { decorative, Images, LottieUtils, PhotoWidget, showActionSheet, Toast } from '@/common/widget';
 import type { ActionItem } from '@/common/widget/action_item';
 import { showPhotoSourceSheet } from '@/common/widget/photo_picker';
@@ -47,7 +48,7 @@ export function ProfilePhotosRoute() {
   const photos = userModel.user?.photos ?? [];
   const gender = userModel.user?.gender;
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [isLoading, upload] = useRequest(FileAdaptor.uploadProfilePhoto.bind(FileAdaptor));
 
   const pickAndUpload = async () => {

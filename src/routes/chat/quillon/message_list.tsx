@@ -17,6 +17,7 @@ import {
 import { logger } from '@/common/logger';
 
 import { DefaultDateSeparator } from './date_separator';
+import { useInvertedListKeys } from './inverted_keys';
 import { MessageRow } from './message_row';
 import type { ChatMessage, ChatUser } from './models';
 import {
@@ -98,6 +99,7 @@ export function MessageList({
   scrollToBottomOptions = defaultScrollToBottomOptions,
 }: MessageListProps) {
   const list = useRef<FlatList<ChatMessage>>(null);
+  useInvertedListKeys(list);
   const [scrollToBottomShown, setScrollToBottomShown] = useState(false);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   // The guard itself: set at once, so that scroll events arriving before the redraw start no second load.
