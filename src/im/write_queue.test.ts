@@ -10,7 +10,7 @@ import type { ChatChannelHandlers } from '@/platform/chat_channel.types';
 import { freshChatStore, historyItem, listItem, member } from '../../test/im/support/chat_fixtures';
 import { DBManager } from './db_manager';
 import { SendMessageModel } from './models/send_message_model';
-import { fit } from './write_queue';
+import { fit, WriteQueue } from './write_queue';
 import { WSManager } from './ws_manager';
 
 jest.mock('@/common/config', () => jest.requireActual('../../test/support/mock_config'));
@@ -238,4 +238,30 @@ it.each([
 ] as const)('slice costs: %s', (_name, samples, expected) => {
   const cost = fit(samples);
   expect([cost.fixed, cost.perItem]).toEqual([expect.closeTo(expected.fixed, 6), expect.closeTo(expected.perItem, 6)]);
+});
+
+it('closed during a burst, writes each frame that waits once, going on from where a part-written burst stopped', async () => {
+  const queue = new WriteQueue();
+  queue.sliceItems = 3;
+  const written: number[] = [];
+  let slices = 0;
+  const write = (slice: readonly number[]) => {
+    written.push(...slice);
+    // Between the first two slices of the burst (before the queue's next task), two more
+    // frames come and the store closes.
+    if (++slices === 2) {
+      queueMicrotask(() => {
+        queue.push('frames', 11, write);
+        queue.push('frames', 12, write);
+        queue.close();
+      });
+    }
+    return [];
+  };
+  // The first frame is written at once; the others come within its window and wait.
+  for (let frame = 1; frame <= 10; frame++) queue.push('frames', frame, write);
+  expect(written).toEqual([1]);
+  await queue.whenIdle();
+  expect(slices).toBeGreaterThan(2);
+  expect(written).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
 });
