@@ -10,7 +10,7 @@ import type { ChatChannelHandlers } from '@/platform/chat_channel.types';
 import { freshChatStore, historyItem, listItem, member } from '../../test/im/support/chat_fixtures';
 import { DBManager } from './db_manager';
 import { SendMessageModel } from './models/send_message_model';
-import { fit, WriteQueue } from './write_queue';
+import { fit, SLICE_BUDGET_MS, WriteQueue } from './write_queue';
 import { WSManager } from './ws_manager';
 
 jest.mock('@/common/config', () => jest.requireActual('../../test/support/mock_config'));
@@ -264,4 +264,44 @@ it('closed during a burst, writes each frame that waits once, going on from wher
   await queue.whenIdle();
   expect(slices).toBeGreaterThan(2);
   expect(written).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
+});
+
+describe('slice sizes', () => {
+  /** The slices a job of `items` is stored in when a slice of n items takes `fixed` + `perItem` * n ms. */
+  async function slicesOf(items: number, fixed: number, perItem: number): Promise<number[]> {
+    let clock = 0;
+    jest.spyOn(performance, 'now').mockImplementation(() => clock);
+    const queue = new WriteQueue();
+    const sizes: number[] = [];
+    await queue.run(
+      'rows',
+      Array.from({ length: items }, (_, i) => i),
+      (slice) => {
+        sizes.push(slice.length);
+        clock += fixed + perItem * slice.length;
+        return slice;
+      },
+    );
+    return sizes;
+  }
+  const cost = (fixed: number, perItem: number, size: number) => fixed + perItem * size;
+
+  it.each([
+    // [fixed ms, ms per item, the size the slices settle at]
+    [2, 1, 48],
+    [5, 0.25, 180],
+    [30, 0.5, 40],
+  ])('settle where a slice takes the budget at most: %p ms + %p ms an item', async (fixed, perItem, settled) => {
+    const sizes = await slicesOf(settled * 40 + 7, fixed, perItem);
+    expect(sizes.filter((size) => cost(fixed, perItem, size) > SLICE_BUDGET_MS)).toEqual([]);
+    // The last slice takes what is left.
+    expect(new Set(sizes.slice(-21, -1))).toEqual(new Set([settled]));
+  });
+
+  it('grow for cheap items, never past the budget', async () => {
+    const sizes = await slicesOf(50_000, 2, 0.01);
+    expect(sizes.filter((size) => cost(2, 0.01, size) > SLICE_BUDGET_MS)).toEqual([]);
+    expect(sizes.slice(0, 5)).toEqual([32, 64, 128, 256, 512]);
+    expect(Math.max(...sizes)).toBeGreaterThan(4000);
+  });
 });
