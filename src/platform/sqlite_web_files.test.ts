@@ -172,6 +172,38 @@ describe("the browser's database files", () => {
     expect(dataAt(1200, 2896)).toEqual(filled(2896, 1));
   });
 
+  it('write a write that leaves a gap after the gathered ones where it belongs, not at their end', () => {
+    writeFrames(2);
+    const end = 32 + 2 * (24 + 4096);
+    expect(files.jWrite(WAL, filled(100, 7), end + 500)).toBe(VFS.SQLITE_OK);
+    expect(files.jSync(WAL, 0)).toBe(VFS.SQLITE_OK);
+    expect(dataAt(end, 500)).toEqual(filled(500, 0));
+    expect(dataAt(end + 500, 100)).toEqual(filled(100, 7));
+    expect(wal.bytes.byteLength).toBe(DATA + end + 600);
+  });
+
+  it('let a read of the database file before its sync see the writes gathered for it', () => {
+    const flags = VFS.SQLITE_OPEN_MAIN_DB | VFS.SQLITE_OPEN_CREATE | VFS.SQLITE_OPEN_READWRITE;
+    expect(files.jOpen('/chat_1.db', 2, flags, new DataView(new ArrayBuffer(4)))).toBe(VFS.SQLITE_OK);
+    expect(files.jWrite(2, filled(4096, 5), 0)).toBe(VFS.SQLITE_OK);
+    expect(files.jWrite(2, filled(4096, 6), 4096)).toBe(VFS.SQLITE_OK);
+    const page = new Uint8Array(4096);
+    expect(files.jRead(2, page, 4096)).toBe(VFS.SQLITE_OK);
+    expect(page).toEqual(filled(4096, 6));
+  });
+
+  it('read zeros before a write past the end of a log that was cut', () => {
+    writeFrames(3);
+    expect(files.jTruncate(WAL, 32)).toBe(VFS.SQLITE_OK);
+    const third = 32 + 2 * (24 + 4096);
+    expect(files.jWrite(WAL, filled(24, 9), third)).toBe(VFS.SQLITE_OK);
+    const between = filled(4096, 1);
+    expect(files.jRead(WAL, between, 32 + 24)).toBe(VFS.SQLITE_OK);
+    expect(between).toEqual(filled(4096, 0));
+    expect(files.jSync(WAL, 0)).toBe(VFS.SQLITE_OK);
+    expect(dataAt(32, third - 32)).toEqual(filled(third - 32, 0));
+  });
+
   it('read the log from memory, with what was gathered for it', () => {
     writeFrames(3);
     expect(files.jSync(WAL, 0)).toBe(VFS.SQLITE_OK);
