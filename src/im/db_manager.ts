@@ -130,6 +130,13 @@ export class DBManager {
 
   private _database: ChatStore | undefined;
   private subscriptions: Subscription[] = [];
+  /**
+   * The member's own changes of a conversation (read, deleted, its partner blocked or
+   * unblocked), by conversation, numbered as they happen: a conversation-list answer
+   * that was asked for before one of them no longer knows the conversation's state.
+   */
+  private memberChanges = new Map<string, number>();
+  private memberChangeCount = 0;
 
   /** Where new chat files go; tests point it at their own directory. Undefined: the driver's default. */
   directory: string | undefined;
@@ -158,6 +165,7 @@ export class DBManager {
     this.generateGroupConversation();
     const onBlock = (userId: string, isBlock: boolean) => {
       if (!this.isCurrent(store)) return;
+      this.noteMemberChange(userId);
       const user = store.user(userId);
       if (!user) return;
       store.write(() => {
@@ -199,7 +207,24 @@ export class DBManager {
     this._database = undefined;
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
+    this.memberChanges.clear();
     store.close();
+  }
+
+  /**
+   * The number of the member's last change so far: taken when a conversation-list answer
+   * is asked for, it tells which conversations the member has changed since.
+   */
+  memberChangeMark(): number {
+    return this.memberChangeCount;
+  }
+
+  private noteMemberChange(conversationId: string): void {
+    this.memberChanges.set(conversationId, ++this.memberChangeCount);
+  }
+
+  private changedByMemberSince(conversationId: string, mark: number): boolean {
+    return (this.memberChanges.get(conversationId) ?? 0) > mark;
   }
 
   /** Runs `action` in one write transaction of the open database. */
@@ -476,32 +501,49 @@ export class DBManager {
     });
   }
 
-  /** Stores a conversation-list answer, in answer order, in one write transaction. */
-  storeConversations(items: readonly ConversationListItem[], store = this.init()): (RConversation | undefined)[] {
+  /**
+   * Stores a conversation-list answer, in answer order, in one write transaction.
+   * `askedAt` is the `memberChangeMark` of when the answer was asked for: the unread count
+   * it gives a conversation that the member has changed since is no longer so.
+   */
+  storeConversations(
+    items: readonly ConversationListItem[],
+    store = this.init(),
+    askedAt = this.memberChangeMark(),
+  ): (RConversation | undefined)[] {
     return store.write(() => {
       const ids = items.map((item) => item.userId);
       const me = Global.profile.user?.userId;
       store.prefetch({ users: me === undefined ? ids : [...ids, me], conversations: ids });
-      return items.map((item) => this.storeConversationIn(store, item));
+      return items.map((item) => this.storeConversationIn(store, item, askedAt));
     });
   }
 
   /**
    * Stores a conversation-list answer in slices (each one write transaction), after the
    * work queued before it; resolves once every entry is stored. Entries not yet stored
-   * when the store closes come again with the next answer.
+   * when the store closes come again with the next answer. A change the member makes
+   * meanwhile (or since `askedAt`, when the answer was asked for) is not undone by a
+   * later slice.
    */
-  queueConversations(items: readonly ConversationListItem[]): Promise<(RConversation | undefined)[]> {
+  queueConversations(
+    items: readonly ConversationListItem[],
+    askedAt = this.memberChangeMark(),
+  ): Promise<(RConversation | undefined)[]> {
     const store = this.init();
-    return store.queue.run('conversations', items, (slice) => this.storeConversations(slice, store));
+    return store.queue.run('conversations', items, (slice) => this.storeConversations(slice, store, askedAt));
   }
 
   /** Upsert of a conversation-list entry; none for the signed-in member. */
   storeConversation(item: ConversationListItem): RConversation | undefined {
-    return this.storeConversationIn(this.init(), item);
+    return this.storeConversationIn(this.init(), item, this.memberChangeMark());
   }
 
-  private storeConversationIn(store: ChatStore, item: ConversationListItem): RConversation | undefined {
+  private storeConversationIn(
+    store: ChatStore,
+    item: ConversationListItem,
+    askedAt: number,
+  ): RConversation | undefined {
     if (item.isMyself) return undefined;
     return store.write(() => {
       const partner = store.user(item.userId) ?? new RUser(item.userId);
@@ -512,8 +554,10 @@ export class DBManager {
       if (conversation === undefined) {
         conversation = new RConversation(item.userId, store);
         conversation.user = partner;
+        conversation.unreadCount = item.newNumber;
+      } else if (!this.changedByMemberSince(item.userId, askedAt)) {
+        conversation.unreadCount = item.newNumber;
       }
-      conversation.unreadCount = item.newNumber;
       store.putConversation(conversation);
 
       const contact = conversation.contactMessage;
@@ -728,6 +772,8 @@ export class DBManager {
   read(conversation: RConversation): void {
     const store = this.storeFor(conversation);
     if (store === undefined) return;
+    // Also when nothing is unread here: an answer asked for before the read may still count some.
+    this.noteMemberChange(conversation.userId);
     const stored = store.conversation(conversation.userId) ?? conversation;
     const unreadMessages = store.scalar(
       'SELECT COUNT(*) AS value FROM RMessage WHERE conversationId = ? AND unread = 1',
@@ -911,6 +957,7 @@ export class DBManager {
   hideConversation(conversation: RConversation): void {
     const store = this.storeFor(conversation);
     if (store === undefined) return;
+    this.noteMemberChange(conversation.userId);
     store.write(() => {
       const stored = store.conversation(conversation.userId) ?? conversation;
       stored.isHidden = true;

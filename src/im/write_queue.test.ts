@@ -1,14 +1,17 @@
 // Long work in slices: a conversation-list answer and a page of history stored a slice
 // (one write transaction) at a time with the event loop free between slices, frames that
 // come close together stored together, and what was stored kept when the store closes.
+import { eventBus } from '@/common/event_bus';
 import { logger } from '@/common/logger';
 import { nextTask } from '@/common/next_task';
 import { IMAdaptor } from '@/network/im_adaptor';
+import { UserDidBlockEvent } from '@/events';
 import { chatChannel } from '@/platform/chat_channel';
 import type { ChatChannelHandlers } from '@/platform/chat_channel.types';
 
 import { freshChatStore, historyItem, listItem, member } from '../../test/im/support/chat_fixtures';
-import { DBManager } from './db_manager';
+import { deferred } from '../../test/support/deferred';
+import { type ConversationListItem, DBManager } from './db_manager';
 import { SendMessageModel } from './models/send_message_model';
 import { fit, SLICE_BUDGET_MS, WriteQueue } from './write_queue';
 import { WSManager } from './ws_manager';
@@ -91,6 +94,70 @@ describe('a conversation-list answer of many entries', () => {
     expect(store.scalar('SELECT COUNT(*) AS value FROM RMessage WHERE conversationId IS NULL')).toBe(100);
     expect(db.singleChatUnreadMessageCount()).toBe(100);
   });
+});
+
+describe('a change the member makes to a conversation', () => {
+  const people = partners(100);
+  const answer = (newNumber: number) =>
+    people.map((partner, i) =>
+      listItem(partner, { time: new Date(1_700_000_000_000 + i * 1000), newNumber, senderId: partner.userId }),
+    );
+  /** The conversation the member changes: one the answer's last slice stores. */
+  const changed = people[95].userId;
+  const stored = (userId: string) => db.fetchConversation(userId)!;
+
+  const changes: [string, () => void, () => void][] = [
+    ['read', () => ws.markRead(stored(changed)), () => expect(stored(changed).unreadCount).toBe(0)],
+    [
+      'deleted',
+      () => ws.deleteConversation(stored(changed)),
+      () => {
+        const listed = db.chattedConversations();
+        expect(listed.results.map((c) => c.userId)).not.toContain(changed);
+        listed.dispose();
+      },
+    ],
+    [
+      'with its partner blocked',
+      () => eventBus.fire(new UserDidBlockEvent(changed)),
+      () => expect(db.fetchUser(changed)?.isBlock).toBe(true),
+    ],
+  ];
+
+  beforeEach(async () => {
+    jest.spyOn(IMAdaptor, 'deleteConversation').mockResolvedValue({});
+    jest.spyOn(IMAdaptor, 'conversationList').mockResolvedValueOnce(answer(1) as never);
+    await ws.loadContacts();
+    db.init().queue.sliceItems = 10;
+  });
+
+  it.each(changes)(
+    '(%s) while an answer asked for before it is on its way is not undone by it',
+    async (_name, change, holds) => {
+      const list = deferred<ConversationListItem[]>();
+      jest.spyOn(IMAdaptor, 'conversationList').mockReturnValueOnce(list.promise as never);
+      const loaded = ws.loadContacts();
+      change();
+      list.resolve(answer(2));
+      await loaded;
+      holds();
+      expect(stored(people[0].userId).unreadCount).toBe(2);
+    },
+  );
+
+  it.each(changes)(
+    '(%s) while an earlier answer is stored in slices is not undone by a later slice',
+    async (_name, change, holds) => {
+      jest.spyOn(IMAdaptor, 'conversationList').mockResolvedValueOnce(answer(2) as never);
+      const changeAfterFirstSlice = db.init().database.onCommit(() => {
+        changeAfterFirstSlice();
+        queueMicrotask(change);
+      });
+      await ws.loadContacts();
+      holds();
+      expect(stored(people[0].userId).unreadCount).toBe(2);
+    },
+  );
 });
 
 describe('a page of history of many items', () => {

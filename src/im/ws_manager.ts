@@ -471,9 +471,10 @@ export class WSManager {
   /** Loads the conversation list and stores each entry in answer order. */
   async loadContacts(): Promise<void> {
     const store = DBManager.shared.init();
+    const askedAt = DBManager.shared.memberChangeMark();
     const entries = await IMAdaptor.conversationList();
     if (!DBManager.shared.isCurrent(store)) return;
-    await DBManager.shared.queueConversations(entries);
+    await DBManager.shared.queueConversations(entries, askedAt);
   }
 
   /**
