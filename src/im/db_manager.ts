@@ -7,6 +7,8 @@ import { parse as parseUuid, v1 as uuidv1 } from 'uuid';
 
 import { Global } from '@/common/global';
 import { eventBus, type Subscription } from '@/common/event_bus';
+import { logger } from '@/common/logger';
+import { Toast } from '@/common/widget/toast';
 import { UserDidBlockEvent, UserDidUnblockEvent } from '@/events';
 import type { User } from '@/models';
 
@@ -19,6 +21,9 @@ import type { StoreMessage } from './models/store_message';
 import { type WSReceiveContent, WSReceiveType } from './protocol';
 
 const pageSize = 20;
+/** What the member is told, once for each opening of the store, when messages could not be written to it. */
+export const messagesNotSavedText =
+  'Messages could not be saved on this device. Free up some storage space so that new messages can be saved.';
 /** The largest page of history the app asks for (on opening a conversation): it is stored in one slice. */
 export const openingHistoryPage = 200;
 const clientSendFailure = MessageErrType.clientSendFailure.code;
@@ -162,6 +167,13 @@ export class DBManager {
     if (this._database?.isOpen) return this._database;
     const store = ChatStore.open(ownerId, this.directory === undefined ? undefined : { directory: this.directory });
     this._database = store;
+    let told = false;
+    store.onWriteFailure = (error) => {
+      if (told) return;
+      told = true;
+      logger.e('chat store write failed', error instanceof Error ? error.message : String(error));
+      Toast.showErrorToast(messagesNotSavedText);
+    };
     this.generateGroupConversation();
     const onBlock = (userId: string, isBlock: boolean) => {
       if (!this.isCurrent(store)) return;
@@ -249,12 +261,27 @@ export class DBManager {
   setLastHistoryMessage(conversation: RConversation, message: RMessage | undefined): void {
     const store = this.storeFor(conversation);
     if (store === undefined || (message !== undefined && !this.isCurrentRecord(message))) return;
-    store.write(() => {
-      const stored = store.conversation(conversation.userId) ?? conversation;
+    this.changeStoredConversation(store, conversation, (stored) => {
       stored.lastHistoryMessage = message;
-      store.putConversation(stored);
-      conversation.copyFrom(stored);
     });
+  }
+
+  /**
+   * Changes the stored record of `conversation`, and `conversation` with it once saved. A
+   * change the member can do without for now: when the file cannot take it, nothing changes.
+   */
+  private changeStoredConversation(
+    store: ChatStore,
+    conversation: RConversation,
+    change: (stored: RConversation) => void,
+  ): void {
+    let stored = conversation;
+    const saved = store.tryWrite(() => {
+      stored = store.conversation(conversation.userId) ?? conversation;
+      change(stored);
+      store.putConversation(stored);
+    });
+    if (saved) conversation.copyFrom(stored);
   }
 
   /**
@@ -733,7 +760,7 @@ export class DBManager {
   handleSendingMessage(conversation: RConversation): void {
     const store = this.storeFor(conversation);
     if (store === undefined) return;
-    store.write(() => {
+    store.tryWrite(() => {
       store.runChange(
         'RMessage',
         "UPDATE RMessage SET errType = ? WHERE conversationId = ? AND mid = '' AND (errType IS NULL OR errType = '')",
@@ -780,14 +807,14 @@ export class DBManager {
       [conversation.userId],
     );
     if (stored.unreadCount < 1 && unreadMessages === 0) return;
-    store.write(() => {
+    const saved = store.tryWrite(() => {
       store.runChange('RMessage', 'UPDATE RMessage SET unread = 0 WHERE conversationId = ? AND unread = 1', [
         conversation.userId,
       ]);
       stored.unreadCount = 0;
       store.putConversation(stored);
     });
-    conversation.copyFrom(stored);
+    if (saved) conversation.copyFrom(stored);
   }
 
   /** One page of stored messages, newest first, from position `offset`. */
@@ -958,11 +985,8 @@ export class DBManager {
     const store = this.storeFor(conversation);
     if (store === undefined) return;
     this.noteMemberChange(conversation.userId);
-    store.write(() => {
-      const stored = store.conversation(conversation.userId) ?? conversation;
+    this.changeStoredConversation(store, conversation, (stored) => {
       stored.isHidden = true;
-      store.putConversation(stored);
-      conversation.copyFrom(stored);
     });
   }
 }

@@ -346,7 +346,7 @@ describe('slice sizes', () => {
       (slice) => {
         sizes.push(slice.length);
         clock += fixed + perItem * slice.length;
-        return slice;
+        return [...slice];
       },
     );
     return sizes;

@@ -152,3 +152,6 @@ export function resetFakeSqlite(): void {
   if (directory !== undefined) rmSync(directory, { recursive: true, force: true });
   directory = mkdtempSync(join(tmpdir(), 'meetly-sqlite-'));
 }
+
+/** Whether a failure says that the database file could not be written (see `sqlite_core`). */
+export { isStorageFailure } from './sqlite_core';

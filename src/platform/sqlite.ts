@@ -82,3 +82,6 @@ export const {
   copyAssetToDatabaseFile,
   readAsset,
 } = impl;
+
+/** Whether a failure says that the database file could not be written (see `sqlite_core`). */
+export { isStorageFailure } from './sqlite_core';

@@ -141,3 +141,16 @@ export function checkDatabaseName(name: string): void {
     throw new Error(`Not a database file name: ${name}`);
   }
 }
+
+/**
+ * Whether `error` says that the database file could not be written: the device's storage is
+ * full or failing, or the file is read-only. SQLite rolls such a write back, and the next
+ * one may well succeed; it is no fault of the statement.
+ */
+export function isStorageFailure(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null | undefined)?.code;
+  const text = `${error instanceof Error ? error.message : String(error)} ${typeof code === 'string' ? code : ''}`;
+  return /disk I\/O error|database or disk is full|readonly database|could not be written|SQLITE_(IOERR|FULL|READONLY)/i.test(
+    text,
+  );
+}

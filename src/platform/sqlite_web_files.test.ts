@@ -120,26 +120,46 @@ afterEach(() => {
 
 const filled = (length: number, value: number) => new Uint8Array(length).fill(value);
 
-/** Writes frames of the write-ahead log as SQLite does: a 24-byte header, then the page. */
-function writeFrames(count: number, from = 32): void {
+/** A frame's 24-byte header; only the last frame of a commit carries a database size (bytes 4 to 7). */
+function frameHeader(value: number, commit: boolean): Uint8Array {
+  const header = filled(24, value);
+  if (!commit) header.fill(0, 4, 8);
+  return header;
+}
+
+/**
+ * Writes frames of the write-ahead log as SQLite does: a 24-byte header, then the page;
+ * with `commit`, the last one ends a commit. Gives the result of the last write.
+ */
+function writeFrames(count: number, from = 32, commit = false): number {
   let at = from;
+  let rc = VFS.SQLITE_OK;
   for (let frame = 0; frame < count; frame++) {
-    expect(files.jWrite(WAL, filled(24, 0xf0 + frame), at)).toBe(VFS.SQLITE_OK);
-    expect(files.jWrite(WAL, filled(4096, frame + 1), at + 24)).toBe(VFS.SQLITE_OK);
+    expect(files.jWrite(WAL, frameHeader(0xf0 + frame, commit && frame === count - 1), at)).toBe(VFS.SQLITE_OK);
+    rc = files.jWrite(WAL, filled(4096, frame + 1), at + 24);
+    if (frame < count - 1) expect(rc).toBe(VFS.SQLITE_OK);
     at += 24 + 4096;
   }
+  return rc;
 }
 
 const writes = () => wal.calls.filter((call) => call === 'write').length;
 const dataAt = (offset: number, length: number) => wal.bytes.subarray(DATA + offset, DATA + offset + length);
 
 describe("the browser's database files", () => {
-  it('write a commit of many frames as one write, before its sync', () => {
+  it('write the frames of a transaction as one write, before its sync', () => {
     writeFrames(10);
     expect(writes()).toBe(0);
     expect(files.jSync(WAL, 0)).toBe(VFS.SQLITE_OK);
     expect(wal.calls).toEqual(['write', 'flush']);
-    expect(dataAt(32, 24)).toEqual(filled(24, 0xf0));
+    expect(dataAt(32, 24)).toEqual(frameHeader(0xf0, false));
+    expect(dataAt(32 + 9 * (24 + 4096) + 24, 4096)).toEqual(filled(4096, 10));
+  });
+
+  it('write a commit as one write when its last frame is in, before SQLite counts it as committed', () => {
+    expect(writeFrames(10, 32, true)).toBe(VFS.SQLITE_OK);
+    expect(wal.calls).toEqual(['write']);
+    expect(dataAt(32 + 9 * (24 + 4096), 24)).toEqual(frameHeader(0xf9, true));
     expect(dataAt(32 + 9 * (24 + 4096) + 24, 4096)).toEqual(filled(4096, 10));
   });
 
@@ -212,7 +232,7 @@ describe("the browser's database files", () => {
     const header = new Uint8Array(24);
     const page = new Uint8Array(4096);
     expect(files.jRead(WAL, header, 32 + 2 * (24 + 4096))).toBe(VFS.SQLITE_OK);
-    expect(header).toEqual(filled(24, 0xf2));
+    expect(header).toEqual(frameHeader(0xf2, false));
     expect(files.jRead(WAL, page, 32 + 3 * (24 + 4096) + 24)).toBe(VFS.SQLITE_OK);
     expect(page).toEqual(filled(4096, 1));
     const size = new DataView(new ArrayBuffer(8));
@@ -260,7 +280,23 @@ describe("the browser's database files", () => {
     expect(db.bytes.byteLength).toBe(DATA + 4096);
   });
 
-  it('fail the call that cannot write what was gathered, and every call after it', () => {
+  it('fail the commit that cannot be written, in SQLite itself, and write again once writing works', () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    wal.failWrites = true;
+    expect(writeFrames(2, 32, true)).toBe(VFS.SQLITE_IOERR);
+    expect(logged).toHaveBeenCalledWith('QuotaExceededError');
+    logged.mockRestore();
+    wal.failWrites = false;
+    // SQLite writes the rolled-back commit's place in the log again.
+    expect(files.flushPendingWrites()).toBe(VFS.SQLITE_OK);
+    expect(writeFrames(1, 32, true)).toBe(VFS.SQLITE_OK);
+    expect(dataAt(32 + 24, 4096)).toEqual(filled(4096, 1));
+    const page = new Uint8Array(4096);
+    expect(files.jRead(WAL, page, 32 + 24)).toBe(VFS.SQLITE_OK);
+    expect(page).toEqual(filled(4096, 1));
+  });
+
+  it('fail the call that cannot write what was gathered, and not the calls after it', () => {
     writeFrames(2);
     wal.failWrites = true;
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -268,9 +304,9 @@ describe("the browser's database files", () => {
     expect(logged).toHaveBeenCalledWith('QuotaExceededError');
     logged.mockRestore();
     wal.failWrites = false;
-    expect(files.flushPendingWrites()).toBe(VFS.SQLITE_IOERR);
-    expect(files.jWrite(WAL, filled(24, 1), 32)).toBe(VFS.SQLITE_IOERR);
-    expect(files.jRead(WAL, new Uint8Array(24), 32)).toBe(VFS.SQLITE_IOERR);
-    expect(files.jSync(WAL, 0)).toBe(VFS.SQLITE_IOERR);
+    expect(files.flushPendingWrites()).toBe(VFS.SQLITE_OK);
+    writeFrames(2);
+    expect(files.jSync(WAL, 0)).toBe(VFS.SQLITE_OK);
+    expect(dataAt(32 + 24 + 4096 + 24, 4096)).toEqual(filled(4096, 2));
   });
 });
