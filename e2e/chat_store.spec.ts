@@ -2,7 +2,7 @@
 // and a store that cannot open. The member is told what happened, and the app goes on.
 import type { Page } from '@playwright/test';
 
-import { chatStoreNumber, DEMO_MEMBER, expect, signIn, socketOpened, SOPHIA, test } from './support/app';
+import { chatStoreNumber, DEMO_MEMBER, expect, openSettings, signIn, socketOpened, SOPHIA, test } from './support/app';
 
 const NOT_SAVED =
   'Messages could not be saved on this device. Free up some storage space so that new messages can be saved.';
@@ -62,5 +62,108 @@ test('a write the device has no room for is rolled back: the member is told once
   await expect.poll(() => storedBodies(page, 'room')).toBe(50);
   await expect(page.getByTestId(`conversation-${SOPHIA.userId}`).getByText('room 50', { exact: true })).toBeVisible();
   expect(await toasts()).toBe(1);
+  expect(pageErrors).toEqual([]);
+});
+
+const ELSEWHERE = 'Your chats are open in another tab';
+
+async function openChatTab(page: Page) {
+  await page.getByTestId('tab-item-Chat').click();
+  await expect(page.getByTestId('tab-ChatRoute')).toBeVisible();
+}
+
+async function logout(page: Page) {
+  await openSettings(page);
+  await page.getByText('Logout', { exact: true }).click();
+  await expect(page.getByText('Let’s start')).toBeVisible();
+}
+
+/** Messages of the conversation with `partnerId` that the page's store holds (history, not the list's summaries). */
+const storedMessagesWith = (page: Page, partnerId: string) =>
+  chatStoreNumber(page, 'SELECT COUNT(*) AS value FROM RMessage WHERE conversationId = ?', [partnerId]);
+
+test('a second tab of the member says where the chats are, runs the rest of the app, and takes the chats on “Use here”', async ({
+  page,
+  context,
+  control,
+  pageErrors,
+}) => {
+  await signIn(page);
+  await openChatTab(page);
+  await page.getByTestId(`conversation-${SOPHIA.userId}`).click();
+  await expect(page.getByTestId('message-route')).toBeVisible();
+
+  const second = await context.newPage();
+  const secondErrors: string[] = [];
+  second.on('pageerror', (error) => secondErrors.push(error.message));
+  await second.goto('/');
+  await expect(second.getByTestId('tab-bar')).toBeVisible();
+  await openChatTab(second);
+  const notice = second.getByTestId('chat-store-notice');
+  await expect(notice.getByText(ELSEWHERE, { exact: true })).toBeVisible();
+  // Discovery, posts and settings work without the chats.
+  await second.getByTestId('tab-item-Find').click();
+  await second.getByRole('button', { name: 'NEWEST', exact: true }).click();
+  await expect(second.locator('[data-testid^="embedded-profile-"]').first()).toBeVisible();
+  await second.getByRole('button', { name: 'Back', exact: true }).click();
+  await second.getByTestId('tab-item-Post').click();
+  await expect(second.locator('[data-testid^="post-tile-"]').first()).toBeVisible();
+  await openSettings(second);
+  await second.getByRole('button', { name: 'Back', exact: true }).click();
+
+  // "Use here": the chats move to the second tab, which stores what arrives; the first tab's
+  // conversation says where they went.
+  await openChatTab(second);
+  await notice.getByTestId('chat-store-action').click();
+  await expect(second.getByTestId(`conversation-${SOPHIA.userId}`)).toBeVisible();
+  await expect(page.getByTestId('chat-store-notice-page').getByText(ELSEWHERE, { exact: true })).toBeVisible();
+  await socketOpened(control);
+  await control.seedConversation(DEMO_MEMBER.userId, SOPHIA.userId, 3, 'moved', { deliver: true });
+  await expect(second.getByTestId(`conversation-${SOPHIA.userId}`).getByText('moved 3', { exact: true })).toBeVisible();
+
+  // And back: the first tab's conversation shows again, with what the second one stored.
+  await page.getByTestId('chat-store-notice-page').getByTestId('chat-store-action').click();
+  await expect(page.getByTestId('message-route').getByText('moved 3', { exact: true })).toBeVisible();
+  await expect(second.getByTestId('chat-store-notice').getByText(ELSEWHERE, { exact: true })).toBeVisible();
+
+  // Once the first tab is closed, the second takes the chats at once; and it can sign out.
+  await page.close();
+  await second.getByTestId('chat-store-action').click();
+  await expect(second.getByTestId(`conversation-${SOPHIA.userId}`)).toBeVisible();
+  await logout(second);
+  expect(pageErrors).toEqual([]);
+  expect(secondErrors).toEqual([]);
+});
+
+test('members who sign in and out in turn on one browser each get their chats, and keep them', async ({
+  page,
+  control,
+  pageErrors,
+}) => {
+  test.setTimeout(120_000);
+  const members = (await control.members())
+    .filter((member) => /^100\d\d$/.test(member.userId) && member.userId !== DEMO_MEMBER.userId && !member.disabled)
+    .slice(0, 7);
+  expect(members).toHaveLength(7);
+  await signIn(page);
+  await openChatTab(page);
+  await page.getByTestId(`conversation-${SOPHIA.userId}`).click();
+  await expect.poll(() => storedMessagesWith(page, SOPHIA.userId)).toBeGreaterThan(0);
+  await page.getByTestId('chat-back').click();
+  await logout(page);
+
+  for (const member of members) {
+    await signIn(page, member.email);
+    await openChatTab(page);
+    await expect.poll(() => chatStoreNumber(page, 'SELECT COUNT(*) AS value FROM RConversation')).toBeGreaterThan(0);
+    await expect(page.getByTestId('chat-store-notice')).toHaveCount(0);
+    await logout(page);
+  }
+
+  // The first member's file is still theirs: the conversation they read is there before anything is fetched.
+  await signIn(page);
+  expect(await storedMessagesWith(page, SOPHIA.userId)).toBeGreaterThan(0);
+  await openChatTab(page);
+  await expect(page.getByTestId(`conversation-${SOPHIA.userId}`)).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

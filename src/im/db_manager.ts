@@ -12,6 +12,8 @@ import { Toast } from '@/common/widget/toast';
 import { UserDidBlockEvent, UserDidUnblockEvent } from '@/events';
 import type { User } from '@/models';
 
+import { isInUseElsewhere } from '@/platform/sqlite';
+
 import { ChatStore, type LiveQuery } from './chat_store';
 import { allGroupTypes, GroupType, GroupTypeGroup } from './models/group_type';
 import { MessageErrType } from './models/message_type';
@@ -27,6 +29,14 @@ export const messagesNotSavedText =
 /** The largest page of history the app asks for (on opening a conversation): it is stored in one slice. */
 export const openingHistoryPage = 200;
 const clientSendFailure = MessageErrType.clientSendFailure.code;
+
+/** Why the chat store could not open for the member signed in. */
+export interface ChatStoreProblem {
+  readonly error: unknown;
+  /** Another tab or window of the web build holds the chat files. */
+  readonly inUseElsewhere: boolean;
+  readonly ownerId: string | undefined;
+}
 
 /** A conversation-list entry: a member with the summary of the conversation's last message. */
 export interface ConversationListItem extends StoreMessage {
@@ -142,6 +152,9 @@ export class DBManager {
    */
   private memberChanges = new Map<string, number>();
   private memberChangeCount = 0;
+  private _problem: ChatStoreProblem | undefined;
+  private readonly stateListeners = new Set<() => void>();
+  private _openings = 0;
 
   /** Where new chat files go; tests point it at their own directory. Undefined: the driver's default. */
   directory: string | undefined;
@@ -149,6 +162,35 @@ export class DBManager {
   /** The open chat database, or none (before the first use and after `reset`). */
   get database(): ChatStore | undefined {
     return this._database;
+  }
+
+  /**
+   * Why the store could not open, when it could not: it is tried again only when asked
+   * (`reopen`), and for the next member who signs in.
+   */
+  get problem(): ChatStoreProblem | undefined {
+    return this._problem;
+  }
+
+  /** Grows each time the store could not open, let its files go, or opened again after either. */
+  get openings(): number {
+    return this._openings;
+  }
+
+  /** Calls `listener` after each change of `problem` and `openings`; returns the function that stops it. */
+  onStateChange = (listener: () => void): (() => void) => {
+    this.stateListeners.add(listener);
+    return () => {
+      this.stateListeners.delete(listener);
+    };
+  };
+
+  private tellState(): void {
+    this._openings += 1;
+    // Told after the operation that found it, which may run while a screen is drawn.
+    queueMicrotask(() => {
+      for (const listener of [...this.stateListeners]) listener();
+    });
   }
 
   /** True while `store` is the open store: answers that started with it may still write. */
@@ -165,7 +207,17 @@ export class DBManager {
     const ownerId = Global.profile.user?.userId || undefined;
     if (this._database?.isOpen && this._database.ownerId !== ownerId) this.reset();
     if (this._database?.isOpen) return this._database;
-    const store = ChatStore.open(ownerId, this.directory === undefined ? undefined : { directory: this.directory });
+    if (this._problem !== undefined && this._problem.ownerId === ownerId) throw this._problem.error;
+    let store: ChatStore;
+    try {
+      store = ChatStore.open(ownerId, this.directory === undefined ? undefined : { directory: this.directory });
+    } catch (error) {
+      logger.w('chat store could not open', error instanceof Error ? error.message : String(error));
+      this._problem = { error, inUseElsewhere: isInUseElsewhere(error), ownerId };
+      this.tellState();
+      throw error;
+    }
+    this._problem = undefined;
     this._database = store;
     let told = false;
     store.onWriteFailure = (error) => {
@@ -192,6 +244,42 @@ export class DBManager {
     return store;
   }
 
+  /** The open store, opening it when needed; none when it cannot open (`problem` says why). */
+  tryInit(): ChatStore | undefined {
+    try {
+      return this.init();
+    } catch (error) {
+      if (this._problem?.error === error) return undefined;
+      throw error;
+    }
+  }
+
+  /** Tries again to open the store that could not open, or that let its files go; gives it, or none. */
+  reopen(): ChatStore | undefined {
+    if (this._problem === undefined) return this.tryInit();
+    this._problem = undefined;
+    const store = this.tryInit();
+    if (store !== undefined) this.tellState();
+    return store;
+  }
+
+  /**
+   * Another tab or window takes the chat files: the store closes here and stays closed,
+   * saying so (`problem`), until `reopen`. Gives whether a store was open.
+   */
+  letGo(): boolean {
+    const store = this._database;
+    if (store === undefined) return false;
+    this.reset();
+    this._problem = {
+      error: new Error('The chat files are in use in another tab or window'),
+      inUseElsewhere: true,
+      ownerId: store.ownerId,
+    };
+    this.tellState();
+    return true;
+  }
+
   /**
    * True when `record` belongs to the open store (or to no store at all). A record of a
    * store that has since been closed belongs to a member who has left: operations
@@ -203,6 +291,16 @@ export class DBManager {
     return origin === undefined || (origin === this._database && this._database.isOpen);
   }
 
+  /**
+   * The open store's record of `conversation`: itself when it is the open store's, else the
+   * record with its key (a conversation kept by a screen while the store closed and opened
+   * again), or itself when there is none.
+   */
+  currentRecordOf(conversation: RConversation): RConversation {
+    if (this.isCurrentRecord(conversation)) return conversation;
+    return this.tryInit()?.conversation(conversation.userId) ?? conversation;
+  }
+
   /** The open store for an operation on `record`, or none when the record is not the open store's. */
   storeFor(record: RConversation | RMessage): ChatStore | undefined {
     if (!this.isCurrentRecord(record)) return undefined;
@@ -212,6 +310,7 @@ export class DBManager {
 
   /** Closes the database (the file stays) and cancels the block subscriptions. */
   reset(): void {
+    this._problem = undefined;
     const store = this._database;
     if (store === undefined) return;
     // Frames still waiting go into the leaving member's file, while it is still the open one.
@@ -619,7 +718,9 @@ export class DBManager {
    * arrival order, in one write transaction.
    */
   queueFrame(frame: IncomingFrame): void {
-    const store = this.init();
+    // A store that cannot open takes no frame.
+    const store = this.tryInit();
+    if (store === undefined) return;
     store.queue.push('frames', frame, (slice) => this.storeIncoming(slice, store));
   }
 
@@ -870,7 +971,10 @@ export class DBManager {
   singleChatUnreadMessageCount(): number {
     const me = Global.profile.user?.userId;
     if (me === undefined || me === '') return 0;
-    return this.init().scalar(
+    // A store that cannot open counts nothing.
+    const store = this.tryInit();
+    if (store === undefined) return 0;
+    return store.scalar(
       `SELECT SUM(c.unreadCount) AS value FROM RConversation c JOIN RUser u ON u.userId = c.partnerId
        WHERE c.isGroup = 0 AND c.isHidden = 0 AND u.isBlock = 0`,
     );

@@ -92,6 +92,8 @@ export class WSManager {
   connect(): void {
     const me = Global.profile.user;
     if (me === undefined) return;
+    // Nothing that came could be stored: the chat tab says why, and connects once the store opens.
+    if (DBManager.shared.tryInit() === undefined) return;
     this.connectivitySubscription?.();
     this.connectivitySubscription = connectivity.subscribe((kind) => this._updateConnectionStatus(kind));
 

@@ -83,5 +83,5 @@ export const {
   readAsset,
 } = impl;
 
-/** Whether a failure says that the database file could not be written (see `sqlite_core`). */
-export { isStorageFailure } from './sqlite_core';
+/** What a failure says: the database file could not be written; another tab holds the files (see `sqlite_core`). */
+export { isInUseElsewhere, isStorageFailure } from './sqlite_core';

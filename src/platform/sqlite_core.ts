@@ -154,3 +154,11 @@ export function isStorageFailure(error: unknown): boolean {
     text,
   );
 }
+
+/**
+ * Whether `error` says that another tab or window of the web build holds the database files
+ * (the browser gives them to one page at a time). Never so on a phone.
+ */
+export function isInUseElsewhere(error: unknown): boolean {
+  return /in use in another tab or window/i.test(error instanceof Error ? error.message : String(error));
+}

@@ -5,16 +5,17 @@
 
 type Call = 'read' | 'write' | 'flush' | 'truncate' | 'getSize' | 'close';
 
-/** An access handle over bytes in memory. */
+/** An access handle over bytes in memory; like the browser's, one file has one open at a time. */
 class FakeAccessHandle {
   bytes = new Uint8Array(0);
   calls: Call[] = [];
   failWrites = false;
+  isOpen = false;
 
-  read(into: Uint8Array, { at }: { at: number }): number {
+  read(into: Uint8Array | Uint32Array, { at }: { at: number }): number {
     this.calls.push('read');
     const part = this.bytes.subarray(at, at + into.byteLength);
-    into.set(part);
+    new Uint8Array(into.buffer, into.byteOffset, into.byteLength).set(part);
     return part.byteLength;
   }
 
@@ -49,6 +50,7 @@ class FakeAccessHandle {
 
   close(): void {
     this.calls.push('close');
+    this.isOpen = false;
   }
 }
 
@@ -63,7 +65,12 @@ class FakeDirectory {
   async getFileHandle(name: string) {
     const handle = this.handles.get(name) ?? new FakeAccessHandle();
     this.handles.set(name, handle);
-    return { kind: 'file', createSyncAccessHandle: async () => handle };
+    const createSyncAccessHandle = async () => {
+      if (handle.isOpen) throw new DOMException('The file is open elsewhere', 'NoModificationAllowedError');
+      handle.isOpen = true;
+      return handle;
+    };
+    return { kind: 'file', createSyncAccessHandle };
   }
 
   async *[Symbol.asyncIterator]() {
@@ -73,6 +80,7 @@ class FakeDirectory {
 
 interface FileLayer {
   jOpen(name: string, fileId: number, flags: number, outFlags: DataView): number;
+  jAccess(name: string, flags: number, result: DataView): number;
   jRead(fileId: number, data: Uint8Array, offset: number): number;
   jWrite(fileId: number, data: Uint8Array, offset: number): number;
   jSync(fileId: number, flags: number): number;
@@ -80,13 +88,22 @@ interface FileLayer {
   jTruncate(fileId: number, size: number): number;
   jClose(fileId: number): number;
   flushPendingWrites(): number;
+  isReady(): Promise<boolean>;
+  release(): Promise<void>;
+  reserve(count: number): Promise<void>;
+  getCapacity(): number;
 }
 
 // The file layer is the package's own JavaScript, which has no type declarations.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { AccessHandlePoolVFS } = require('../../node_modules/expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS') as {
-  AccessHandlePoolVFS: { create(name: string, module: object): Promise<FileLayer> };
-};
+const { AccessHandlePoolVFS, FILES_IN_USE_MESSAGE } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../node_modules/expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS') as {
+    AccessHandlePoolVFS: {
+      create(name: string, module: object): Promise<FileLayer>;
+      new (name: string, module: object): FileLayer;
+    };
+    FILES_IN_USE_MESSAGE: string;
+  };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const VFS = require('../../node_modules/expo-sqlite/web/wa-sqlite/VFS') as Record<string, number>;
 
@@ -308,5 +325,55 @@ describe("the browser's database files", () => {
     writeFrames(2);
     expect(files.jSync(WAL, 0)).toBe(VFS.SQLITE_OK);
     expect(dataAt(32 + 24 + 4096 + 24, 4096)).toEqual(filled(4096, 2));
+  });
+});
+
+describe("the browser's pool of database files", () => {
+  const create = VFS.SQLITE_OPEN_MAIN_DB | VFS.SQLITE_OPEN_CREATE | VFS.SQLITE_OPEN_READWRITE;
+  const open = (layer: FileLayer, name: string, fileId: number) =>
+    layer.jOpen(name, fileId, create, new DataView(new ArrayBuffer(4)));
+  const exists = (layer: FileLayer, name: string) => {
+    const result = new DataView(new ArrayBuffer(4));
+    expect(layer.jAccess(name, 0, result)).toBe(VFS.SQLITE_OK);
+    return result.getInt32(0, true) === 1;
+  };
+
+  it('grows when fewer files are free than a database makes, and keeps every file made before', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Six files at first, the log of the beforeEach among them.
+    for (let member = 1; member <= 5; member++)
+      expect(open(files, `/chat_${member}0.db`, 10 + member)).toBe(VFS.SQLITE_OK);
+    expect(open(files, '/chat_60.db', 16)).toBe(VFS.SQLITE_CANTOPEN);
+    expect(logged).toHaveBeenCalledWith('cannot create file');
+    logged.mockRestore();
+    await files.reserve(3);
+    expect(files.getCapacity()).toBe(9);
+    for (let member = 6; member <= 8; member++)
+      expect(open(files, `/chat_${member}0.db`, 10 + member)).toBe(VFS.SQLITE_OK);
+    expect([1, 2, 3, 4, 5].every((member) => exists(files, `/chat_${member}0.db`))).toBe(true);
+  });
+
+  it('are taken by one tab at a time, all or none, and by another once the first lets them go', async () => {
+    expect(open(files, '/chat_1.db', 2)).toBe(VFS.SQLITE_OK);
+    expect(files.jWrite(2, filled(4096, 3), 0)).toBe(VFS.SQLITE_OK);
+    expect(files.jClose(2)).toBe(VFS.SQLITE_OK);
+    // A free file of the pool that the first tab does not hold (an empty header with its
+    // digest): the other tab can open it, but must not keep it.
+    await directory.getFileHandle('new');
+    const free = new DataView(new ArrayBuffer(DATA));
+    free.setUint32(516, 0xfecc5f80, true);
+    free.setUint32(520, 0xaccec037, true);
+    (directory.handles.get('new') as FakeAccessHandle).bytes = new Uint8Array(free.buffer);
+    const other = new AccessHandlePoolVFS('chat', {});
+    await expect(other.isReady()).rejects.toThrow(FILES_IN_USE_MESSAGE);
+    expect(directory.handles.get('new')?.isOpen).toBe(false);
+
+    await files.release();
+    await other.isReady();
+    expect(exists(other, '/chat_1.db')).toBe(true);
+    await expect(files.isReady()).rejects.toThrow(FILES_IN_USE_MESSAGE);
+    await other.release();
+    await files.reserve(3);
+    expect(exists(files, '/chat_1.db')).toBe(true);
   });
 });
