@@ -72,6 +72,18 @@ async function openChatTab(page: Page) {
   await expect(page.getByTestId('tab-ChatRoute')).toBeVisible();
 }
 
+/** Signs in from the start page on show (no reload), typing as a member does. */
+async function signInHere(page: Page, email: string = DEMO_MEMBER.email) {
+  await page.getByText('Let’s start').click();
+  await page.getByText('SIGN IN', { exact: true }).click();
+  await page.getByTestId('signin-email').click();
+  await page.keyboard.type(email);
+  await page.getByTestId('signin-password').click();
+  await page.keyboard.type(DEMO_MEMBER.password);
+  await page.getByTestId('signin-button').click();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+}
+
 async function logout(page: Page) {
   await openSettings(page);
   await page.getByText('Logout', { exact: true }).click();
@@ -82,7 +94,7 @@ async function logout(page: Page) {
 const storedMessagesWith = (page: Page, partnerId: string) =>
   chatStoreNumber(page, 'SELECT COUNT(*) AS value FROM RMessage WHERE conversationId = ?', [partnerId]);
 
-test('a second tab of the member says where the chats are, runs the rest of the app, and takes the chats on “Use here”', async ({
+test('a second tab of the member says where the chats are, runs the rest of the app and signs out, and takes the chats on “Use here”', async ({
   page,
   context,
   control,
@@ -126,11 +138,13 @@ test('a second tab of the member says where the chats are, runs the rest of the 
   await expect(page.getByTestId('message-route').getByText('moved 3', { exact: true })).toBeVisible();
   await expect(second.getByTestId('chat-store-notice').getByText(ELSEWHERE, { exact: true })).toBeVisible();
 
-  // Once the first tab is closed, the second takes the chats at once; and it can sign out.
-  await page.close();
-  await second.getByTestId('chat-store-action').click();
-  await expect(second.getByTestId(`conversation-${SOPHIA.userId}`)).toBeVisible();
+  // The second tab signs out while it has no chats; once the first tab is closed, the next
+  // sign-in there opens them without a reload.
   await logout(second);
+  await page.close();
+  await signInHere(second);
+  await openChatTab(second);
+  await expect(second.getByTestId(`conversation-${SOPHIA.userId}`)).toBeVisible();
   expect(pageErrors).toEqual([]);
   expect(secondErrors).toEqual([]);
 });
@@ -153,7 +167,7 @@ test('members who sign in and out in turn on one browser each get their chats, a
   await logout(page);
 
   for (const member of members) {
-    await signIn(page, member.email);
+    await signInHere(page, member.email);
     await openChatTab(page);
     await expect.poll(() => chatStoreNumber(page, 'SELECT COUNT(*) AS value FROM RConversation')).toBeGreaterThan(0);
     await expect(page.getByTestId('chat-store-notice')).toHaveCount(0);
@@ -161,7 +175,7 @@ test('members who sign in and out in turn on one browser each get their chats, a
   }
 
   // The first member's file is still theirs: the conversation they read is there before anything is fetched.
-  await signIn(page);
+  await signInHere(page);
   expect(await storedMessagesWith(page, SOPHIA.userId)).toBeGreaterThan(0);
   await openChatTab(page);
   await expect(page.getByTestId(`conversation-${SOPHIA.userId}`)).toBeVisible();

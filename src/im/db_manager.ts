@@ -11,7 +11,6 @@ import { logger } from '@/common/logger';
 import { Toast } from '@/common/widget/toast';
 import { UserDidBlockEvent, UserDidUnblockEvent } from '@/events';
 import type { User } from '@/models';
-
 import { isInUseElsewhere } from '@/platform/sqlite';
 
 import { ChatStore, type LiveQuery } from './chat_store';
