@@ -3,6 +3,7 @@
 // lower layers get what they need from above here, and no import runs back down.
 import { FirebaseManager } from '@/common/firebase_manager';
 import { Global } from '@/common/global';
+import { ChatStoreAccess } from '@/im/chat_store_access';
 import { DBManager } from '@/im/db_manager';
 import { WSManager } from '@/im/ws_manager';
 import { AuthAdaptor } from '@/network/auth_adaptor';
@@ -19,4 +20,5 @@ export function connectServices(): void {
   HttpRequest.tokenRenewer = (sentToken, tokens) =>
     tokens ? AuthAdaptor.renewSession(tokens) : AuthAdaptor.renewToken(sentToken);
   FirebaseManager.setTokenUploader(() => SettingAdaptor.setDeviceToken());
+  ChatStoreAccess.start();
 }

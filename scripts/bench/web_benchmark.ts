@@ -260,10 +260,10 @@ async function timeListAnswer(
     const bench = (window as unknown as { bench: { modules: Record<string, any>; list?: any } }).bench;
     const manager = bench.modules.db.DBManager.shared;
     const original = manager.queueConversations.bind(manager);
-    manager.queueConversations = (items: unknown[]) => {
+    manager.queueConversations = (items: unknown[], ...rest: unknown[]) => {
       const list = { count: items.length, start: performance.now(), end: undefined as number | undefined };
       bench.list = list;
-      return original(items).then((result: unknown) => {
+      return original(items, ...rest).then((result: unknown) => {
         list.end = performance.now();
         return result;
       });

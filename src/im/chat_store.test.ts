@@ -195,24 +195,41 @@ it.each(steps)('frames stored together end as one at a time: %s', (_name, step) 
 describe('the write-ahead log', () => {
   // SQLite moves the log into the file inside whichever commit fills it past 1,000 pages;
   // in the browser that one commit held the page for some 400 ms.
-  it('is moved into the file in a task of its own, never inside a commit, and keeps every row', async () => {
-    const store = db.init();
-    const fileSize = () => statSync(store.path).size;
-    const before = fileSize();
-    // Some 1,400 pages of log (each message has a page of its own), all in one task.
+  /** Some 1,400 pages of log (each message has a page of its own), all in one task. */
+  function commitRound(store: ChatStore, round: number): void {
     for (let i = 0; i < 350; i++) {
       store.write(() => {
-        const message = new RMessage(`w${i}`, store);
-        message.mid = String(i);
+        const message = new RMessage(`w${round}-${i}`, store);
+        message.mid = `${round}-${i}`;
         message.body = `${'text '.repeat(700)}${i}`;
         store.insertMessage(message);
       });
     }
+  }
+
+  it('is moved into the file in a task of its own, never inside a commit, and keeps every row', async () => {
+    const store = db.init();
+    const fileSize = () => statSync(store.path).size;
+    const before = fileSize();
+    commitRound(store, 1);
     expect(fileSize()).toBe(before);
     await nextTask();
     await nextTask();
     expect(fileSize()).toBeGreaterThan(before + 350 * 3500);
     db.reset();
     expect(db.init().scalar('SELECT COUNT(*) AS value FROM RMessage WHERE uuid LIKE ?', ['w%'])).toBe(350);
+  });
+
+  it('is moved again after the first time, as more is committed', async () => {
+    const store = db.init();
+    const fileSize = () => statSync(store.path).size;
+    commitRound(store, 1);
+    await nextTask();
+    await nextTask();
+    const afterFirst = fileSize();
+    commitRound(store, 2);
+    await nextTask();
+    await nextTask();
+    expect(fileSize()).toBeGreaterThan(afterFirst + 350 * 3500);
   });
 });

@@ -4,7 +4,7 @@
 // rows and records.
 
 import { nextTask } from '@/common/next_task';
-import { openDatabase } from '@/platform/sqlite';
+import { isStorageFailure, openDatabase } from '@/platform/sqlite';
 import type { SqlDatabase, SqlValue } from '@/platform/sqlite.types';
 
 import { microsOf, RConversation, RMessage, RUser, type RecordLinks } from './models/records';
@@ -366,6 +366,12 @@ export class ChatStore implements RecordLinks {
   private checkpointScheduled = false;
   private readonly liveQueries = new Set<LiveEntry>();
   private readonly stopCommitListener: () => void;
+  /**
+   * Told of each write that failed because the file could not take it (the device's
+   * storage is full, say). The write was rolled back, and the store goes on: the next
+   * write is tried as any other.
+   */
+  onWriteFailure: ((error: unknown) => void) | undefined;
 
   private constructor(
     /** The member this store belongs to (none for the "default" file). */
@@ -374,6 +380,13 @@ export class ChatStore implements RecordLinks {
   ) {
     this.db = db;
     this.stopCommitListener = db.onCommit(() => this.committedWrite());
+    // A frame that could not be stored for want of room has been reported as such.
+    this.queue.onItemError = (error) => {
+      if (isStorageFailure(error)) return;
+      queueMicrotask(() => {
+        throw error;
+      });
+    };
   }
 
   /** Opens (creating when new) the chat file of `ownerId`. A failure reaches the caller. */
@@ -433,10 +446,26 @@ export class ChatStore implements RecordLinks {
       if (this.depth === 1) {
         this.touched.clear();
         this.forgetRows();
+        if (isStorageFailure(error)) this.onWriteFailure?.(error);
       }
       throw error;
     } finally {
       this.depth -= 1;
+    }
+  }
+
+  /**
+   * `write`, for a change the member can do without for now (a conversation marked read,
+   * say): when the file cannot take it, which `onWriteFailure` has been told, it gives
+   * false instead of failing the screen that asked for it.
+   */
+  tryWrite(action: () => void): boolean {
+    try {
+      this.write(action);
+      return true;
+    } catch (error) {
+      if (this.depth > 0 || !isStorageFailure(error)) throw error;
+      return false;
     }
   }
 

@@ -299,6 +299,19 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'of two list answers within one second, the second (the member’s own last word) stays listed',
+    run() {
+      db.storeConversations([listItem(ann, { time: t(1), senderId: ann.userId, body: 'hers' })]);
+      db.storeConversations([listItem(ann, { time: t(1), senderId: me.userId, body: 'mine' })]);
+      const listed = db.chattedConversations();
+      expect(listed.results.map((c) => [c.userId, c.lastMessage?.body, c.lastMessage?.senderId])).toEqual([
+        [ann.userId, 'mine', me.userId],
+      ]);
+      listed.dispose();
+      expect(db.database?.messages('').map((m) => m.body)).toEqual(['mine']);
+    },
+  },
+  {
     name: 'the signed-in member in the conversation list is skipped',
     run() {
       expect(db.storeConversation(listItem(me, { time: t(1) }))).toBeUndefined();

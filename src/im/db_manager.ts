@@ -7,8 +7,10 @@ import { Global } from '@/common/global';
 import { timeUuid } from '@/common/time_uuid';
 import { eventBus, type Subscription } from '@/common/event_bus';
 import { logger } from '@/common/logger';
+import { Toast } from '@/common/widget/toast';
 import { UserDidBlockEvent, UserDidUnblockEvent } from '@/events';
 import type { User } from '@/models';
+import { isInUseElsewhere } from '@/platform/sqlite';
 
 import { ChatStore, type LiveQuery } from './chat_store';
 import { allGroupTypes, GroupType, GroupTypeGroup } from './models/group_type';
@@ -19,9 +21,20 @@ import type { StoreMessage } from './models/store_message';
 import { type WSReceiveContent, WSReceiveType } from './protocol';
 
 const pageSize = 20;
+/** What the member is told, once for each opening of the store, when messages could not be written to it. */
+export const messagesNotSavedText =
+  'Messages could not be saved on this device. Free up some storage space so that new messages can be saved.';
 /** The largest page of history the app asks for (on opening a conversation): it is stored in one slice. */
 export const openingHistoryPage = 200;
 const clientSendFailure = MessageErrType.clientSendFailure.code;
+
+/** Why the chat store could not open for the member signed in. */
+export interface ChatStoreProblem {
+  readonly error: unknown;
+  /** Another tab or window of the web build holds the chat files. */
+  readonly inUseElsewhere: boolean;
+  readonly ownerId: string | undefined;
+}
 
 /** A conversation-list entry: a member with the summary of the conversation's last message. */
 export interface ConversationListItem extends StoreMessage {
@@ -99,6 +112,16 @@ export class DBManager {
   private subscriptions: Subscription[] = [];
   /** The conversations open on screen, each with how many screens show it. */
   private readonly onScreen = new Map<string, number>();
+  /**
+   * The member's own changes of a conversation (read, deleted, its partner blocked or
+   * unblocked), by conversation, numbered as they happen: a conversation-list answer
+   * that was asked for before one of them no longer knows the conversation's state.
+   */
+  private memberChanges = new Map<string, number>();
+  private memberChangeCount = 0;
+  private _problem: ChatStoreProblem | undefined;
+  private readonly stateListeners = new Set<() => void>();
+  private _openings = 0;
 
   /** Where new chat files go; tests point it at their own directory. Undefined: the driver's default. */
   directory: string | undefined;
@@ -106,6 +129,35 @@ export class DBManager {
   /** The open chat database, or none (before the first use and after `reset`). */
   get database(): ChatStore | undefined {
     return this._database;
+  }
+
+  /**
+   * Why the store could not open, when it could not: it is tried again only when asked
+   * (`reopen`), and for the next member who signs in.
+   */
+  get problem(): ChatStoreProblem | undefined {
+    return this._problem;
+  }
+
+  /** Grows each time the store could not open, let its files go, or opened again after either. */
+  get openings(): number {
+    return this._openings;
+  }
+
+  /** Calls `listener` after each change of `problem` and `openings`; returns the function that stops it. */
+  onStateChange = (listener: () => void): (() => void) => {
+    this.stateListeners.add(listener);
+    return () => {
+      this.stateListeners.delete(listener);
+    };
+  };
+
+  private tellState(): void {
+    this._openings += 1;
+    // Told after the operation that found it, which may run while a screen is drawn.
+    queueMicrotask(() => {
+      for (const listener of [...this.stateListeners]) listener();
+    });
   }
 
   /** True while `store` is the open store: answers that started with it may still write. */
@@ -122,11 +174,29 @@ export class DBManager {
     const ownerId = Global.profile.user?.userId || undefined;
     if (this._database?.isOpen && this._database.ownerId !== ownerId) this.reset();
     if (this._database?.isOpen) return this._database;
-    const store = ChatStore.open(ownerId, this.directory === undefined ? undefined : { directory: this.directory });
+    if (this._problem !== undefined && this._problem.ownerId === ownerId) throw this._problem.error;
+    let store: ChatStore;
+    try {
+      store = ChatStore.open(ownerId, this.directory === undefined ? undefined : { directory: this.directory });
+    } catch (error) {
+      logger.w('chat store could not open', error instanceof Error ? error.message : String(error));
+      this._problem = { error, inUseElsewhere: isInUseElsewhere(error), ownerId };
+      this.tellState();
+      throw error;
+    }
+    this._problem = undefined;
     this._database = store;
+    let told = false;
+    store.onWriteFailure = (error) => {
+      if (told) return;
+      told = true;
+      logger.e('chat store write failed', error instanceof Error ? error.message : String(error));
+      Toast.showErrorToast(messagesNotSavedText);
+    };
     this.generateGroupConversation();
     const onBlock = (userId: string, isBlock: boolean) => {
       if (!this.isCurrent(store)) return;
+      this.noteMemberChange(userId);
       const user = store.user(userId);
       if (!user) return;
       store.write(() => {
@@ -141,6 +211,42 @@ export class DBManager {
     return store;
   }
 
+  /** The open store, opening it when needed; none when it cannot open (`problem` says why). */
+  tryInit(): ChatStore | undefined {
+    try {
+      return this.init();
+    } catch (error) {
+      if (this._problem?.error === error) return undefined;
+      throw error;
+    }
+  }
+
+  /** Tries again to open the store that could not open, or that let its files go; gives it, or none. */
+  reopen(): ChatStore | undefined {
+    if (this._problem === undefined) return this.tryInit();
+    this._problem = undefined;
+    const store = this.tryInit();
+    if (store !== undefined) this.tellState();
+    return store;
+  }
+
+  /**
+   * Another tab or window takes the chat files: the store closes here and stays closed,
+   * saying so (`problem`), until `reopen`. Gives whether a store was open.
+   */
+  letGo(): boolean {
+    const store = this._database;
+    if (store === undefined) return false;
+    this.reset();
+    this._problem = {
+      error: new Error('The chat files are in use in another tab or window'),
+      inUseElsewhere: true,
+      ownerId: store.ownerId,
+    };
+    this.tellState();
+    return true;
+  }
+
   /**
    * True when `record` belongs to the open store (or to no store at all). A record of a
    * store that has since been closed belongs to a member who has left: operations
@@ -150,6 +256,16 @@ export class DBManager {
   isCurrentRecord(record: RConversation | RMessage): boolean {
     const origin = record.origin;
     return origin === undefined || (origin === this._database && this._database.isOpen);
+  }
+
+  /**
+   * The open store's record of `conversation`: itself when it is the open store's, else the
+   * record with its key (a conversation kept by a screen while the store closed and opened
+   * again), or itself when there is none.
+   */
+  currentRecordOf(conversation: RConversation): RConversation {
+    if (this.isCurrentRecord(conversation)) return conversation;
+    return this.tryInit()?.conversation(conversation.userId) ?? conversation;
   }
 
   /** The open store for an operation on `record`, or none when the record is not the open store's. */
@@ -179,6 +295,7 @@ export class DBManager {
 
   /** Closes the database (the file stays) and cancels the block subscriptions. */
   reset(): void {
+    this._problem = undefined;
     const store = this._database;
     if (store === undefined) return;
     // Frames still waiting go into the leaving member's file, while it is still the open one.
@@ -186,7 +303,24 @@ export class DBManager {
     this._database = undefined;
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
+    this.memberChanges.clear();
     store.close();
+  }
+
+  /**
+   * The number of the member's last change so far: taken when a conversation-list answer
+   * is asked for, it tells which conversations the member has changed since.
+   */
+  memberChangeMark(): number {
+    return this.memberChangeCount;
+  }
+
+  private noteMemberChange(conversationId: string): void {
+    this.memberChanges.set(conversationId, ++this.memberChangeCount);
+  }
+
+  private changedByMemberSince(conversationId: string, mark: number): boolean {
+    return (this.memberChanges.get(conversationId) ?? 0) > mark;
   }
 
   /** Runs `action` in one write transaction of the open database. */
@@ -211,12 +345,27 @@ export class DBManager {
   setLastHistoryMessage(conversation: RConversation, message: RMessage | undefined): void {
     const store = this.storeFor(conversation);
     if (store === undefined || (message !== undefined && !this.isCurrentRecord(message))) return;
-    store.write(() => {
-      const stored = store.conversation(conversation.userId) ?? conversation;
+    this.changeStoredConversation(store, conversation, (stored) => {
       stored.lastHistoryMessage = message;
-      store.putConversation(stored);
-      conversation.copyFrom(stored);
     });
+  }
+
+  /**
+   * Changes the stored record of `conversation`, and `conversation` with it once saved. A
+   * change the member can do without for now: when the file cannot take it, nothing changes.
+   */
+  private changeStoredConversation(
+    store: ChatStore,
+    conversation: RConversation,
+    change: (stored: RConversation) => void,
+  ): void {
+    let stored = conversation;
+    const saved = store.tryWrite(() => {
+      stored = store.conversation(conversation.userId) ?? conversation;
+      change(stored);
+      store.putConversation(stored);
+    });
+    if (saved) conversation.copyFrom(stored);
   }
 
   /**
@@ -460,32 +609,49 @@ export class DBManager {
     });
   }
 
-  /** Stores a conversation-list answer, in answer order, in one write transaction. */
-  storeConversations(items: readonly ConversationListItem[], store = this.init()): (RConversation | undefined)[] {
+  /**
+   * Stores a conversation-list answer, in answer order, in one write transaction.
+   * `askedAt` is the `memberChangeMark` of when the answer was asked for: the unread count
+   * it gives a conversation that the member has changed since is no longer so.
+   */
+  storeConversations(
+    items: readonly ConversationListItem[],
+    store = this.init(),
+    askedAt = this.memberChangeMark(),
+  ): (RConversation | undefined)[] {
     return store.write(() => {
       const ids = items.map((item) => item.userId);
       const me = Global.profile.user?.userId;
       store.prefetch({ users: me === undefined ? ids : [...ids, me], conversations: ids });
-      return items.map((item) => this.storeConversationIn(store, item));
+      return items.map((item) => this.storeConversationIn(store, item, askedAt));
     });
   }
 
   /**
    * Stores a conversation-list answer in slices (each one write transaction), after the
    * work queued before it; resolves once every entry is stored. Entries not yet stored
-   * when the store closes come again with the next answer.
+   * when the store closes come again with the next answer. A change the member makes
+   * meanwhile (or since `askedAt`, when the answer was asked for) is not undone by a
+   * later slice.
    */
-  queueConversations(items: readonly ConversationListItem[]): Promise<(RConversation | undefined)[]> {
+  queueConversations(
+    items: readonly ConversationListItem[],
+    askedAt = this.memberChangeMark(),
+  ): Promise<(RConversation | undefined)[]> {
     const store = this.init();
-    return store.queue.run('conversations', items, (slice) => this.storeConversations(slice, store));
+    return store.queue.run('conversations', items, (slice) => this.storeConversations(slice, store, askedAt));
   }
 
   /** Upsert of a conversation-list entry; none for the signed-in member. */
   storeConversation(item: ConversationListItem): RConversation | undefined {
-    return this.storeConversationIn(this.init(), item);
+    return this.storeConversationIn(this.init(), item, this.memberChangeMark());
   }
 
-  private storeConversationIn(store: ChatStore, item: ConversationListItem): RConversation | undefined {
+  private storeConversationIn(
+    store: ChatStore,
+    item: ConversationListItem,
+    askedAt: number,
+  ): RConversation | undefined {
     if (item.isMyself) return undefined;
     return store.write(() => {
       const partner = store.user(item.userId) ?? new RUser(item.userId);
@@ -493,11 +659,17 @@ export class DBManager {
       store.putUser(partner);
 
       let conversation = store.conversation(item.userId);
+      let known = true;
       if (conversation === undefined) {
         conversation = new RConversation(item.userId, store);
         conversation.user = partner;
+        known = false;
       }
-      conversation.unreadCount = this.wasSeen(store, conversation, item) ? 0 : item.newNumber;
+      // The service's count, unless the member read, deleted or blocked since the list was
+      // asked for, or has seen the newest message on screen.
+      if (!known || !this.changedByMemberSince(item.userId, askedAt)) {
+        conversation.unreadCount = this.wasSeen(store, conversation, item) ? 0 : item.newNumber;
+      }
       store.putConversation(conversation);
 
       const contact = conversation.contactMessage;
@@ -548,7 +720,9 @@ export class DBManager {
    * arrival order, in one write transaction.
    */
   queueFrame(frame: IncomingFrame): void {
-    const store = this.init();
+    // A store that cannot open takes no frame.
+    const store = this.tryInit();
+    if (store === undefined) return;
     store.queue.push('frames', frame, (slice) => this.storeIncoming(slice, store));
   }
 
@@ -719,7 +893,7 @@ export class DBManager {
   handleSendingMessage(conversation: RConversation): void {
     const store = this.storeFor(conversation);
     if (store === undefined) return;
-    store.write(() => {
+    store.tryWrite(() => {
       store.runChange(
         'RMessage',
         "UPDATE RMessage SET errType = ? WHERE conversationId = ? AND mid = '' AND (errType IS NULL OR errType = '')",
@@ -758,20 +932,22 @@ export class DBManager {
   read(conversation: RConversation): void {
     const store = this.storeFor(conversation);
     if (store === undefined) return;
+    // Also when nothing is unread here: an answer asked for before the read may still count some.
+    this.noteMemberChange(conversation.userId);
     const stored = store.conversation(conversation.userId) ?? conversation;
     const unreadMessages = store.scalar(
       'SELECT COUNT(*) AS value FROM RMessage WHERE conversationId = ? AND unread = 1',
       [conversation.userId],
     );
     if (stored.unreadCount < 1 && unreadMessages === 0) return;
-    store.write(() => {
+    const saved = store.tryWrite(() => {
       store.runChange('RMessage', 'UPDATE RMessage SET unread = 0 WHERE conversationId = ? AND unread = 1', [
         conversation.userId,
       ]);
       stored.unreadCount = 0;
       store.putConversation(stored);
     });
-    conversation.copyFrom(stored);
+    if (saved) conversation.copyFrom(stored);
   }
 
   /** One page of stored messages, newest first, from position `offset`. */
@@ -827,7 +1003,10 @@ export class DBManager {
   singleChatUnreadMessageCount(): number {
     const me = Global.profile.user?.userId;
     if (me === undefined || me === '') return 0;
-    return this.init().scalar(
+    // A store that cannot open counts nothing.
+    const store = this.tryInit();
+    if (store === undefined) return 0;
+    return store.scalar(
       `SELECT SUM(c.unreadCount) AS value FROM RConversation c JOIN RUser u ON u.userId = c.partnerId
        WHERE c.isGroup = 0 AND c.isHidden = 0 AND u.isBlock = 0`,
     );
@@ -941,11 +1120,9 @@ export class DBManager {
   hideConversation(conversation: RConversation): void {
     const store = this.storeFor(conversation);
     if (store === undefined) return;
-    store.write(() => {
-      const stored = store.conversation(conversation.userId) ?? conversation;
+    this.noteMemberChange(conversation.userId);
+    this.changeStoredConversation(store, conversation, (stored) => {
       stored.isHidden = true;
-      store.putConversation(stored);
-      conversation.copyFrom(stored);
     });
   }
 }

@@ -6,6 +6,7 @@
 import { type DependencyList, useEffect, useState } from 'react';
 
 import type { ChatStore, ChatTable, LiveQuery } from './chat_store';
+import { useChatStoreOpenings } from './chat_store_access';
 import { DBManager } from './db_manager';
 
 /** A live query's results, and whether they have been read at all yet. */
@@ -21,27 +22,31 @@ const notRead: LiveState<never> = { ready: false, results: [] };
  * Follows the live query that `create` makes (such as
  * `DBManager.shared.singleChatUnreadConversations()`): not read at first, then its
  * results, then every change. It is made again when `deps` change and disposed when
- * the screen goes away.
+ * the screen goes away. While the store cannot open it reads as empty, and it is made
+ * again once the store opens.
  */
 export function useLiveState<T>(create: () => LiveQuery<T>, deps: DependencyList): LiveState<T> {
   const [state, setState] = useState<LiveState<T>>(notRead);
+  const openings = useChatStoreOpenings();
   useEffect(() => {
-    const query = create();
+    const query = DBManager.shared.tryInit() === undefined ? undefined : create();
     let active = true;
     // The first results arrive like every later change: after this step.
     queueMicrotask(() => {
-      if (active && query.isActive) setState({ ready: true, results: query.results });
+      if (!active) return;
+      if (query === undefined) setState({ ready: true, results: [] });
+      else if (query.isActive) setState({ ready: true, results: query.results });
     });
-    const stop = query.subscribe((results) => setState({ ready: true, results }));
+    const stop = query?.subscribe((results) => setState({ ready: true, results }));
     return () => {
       active = false;
-      stop();
-      query.dispose();
+      stop?.();
+      query?.dispose();
       setState(notRead);
     };
-    // The query is made again only when its declared inputs change.
+    // The query is made again only when its declared inputs change, or the store opens anew.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  }, [...deps, openings]);
   return state;
 }
 

@@ -1,16 +1,19 @@
 // Long work in slices: a conversation-list answer and a page of history stored a slice
 // (one write transaction) at a time with the event loop free between slices, frames that
 // come close together stored together, and what was stored kept when the store closes.
+import { eventBus } from '@/common/event_bus';
 import { logger } from '@/common/logger';
 import { nextTask } from '@/common/next_task';
 import { IMAdaptor } from '@/network/im_adaptor';
+import { UserDidBlockEvent } from '@/events';
 import { chatChannel } from '@/platform/chat_channel';
 import type { ChatChannelHandlers } from '@/platform/chat_channel.types';
 
 import { freshChatStore, historyItem, listItem, member } from '../../test/im/support/chat_fixtures';
-import { DBManager } from './db_manager';
+import { deferred } from '../../test/support/deferred';
+import { type ConversationListItem, DBManager } from './db_manager';
 import { SendMessageModel } from './models/send_message_model';
-import { fit } from './write_queue';
+import { fit, SLICE_BUDGET_MS, WriteQueue } from './write_queue';
 import { WSManager } from './ws_manager';
 
 jest.mock('@/common/config', () => jest.requireActual('../../test/support/mock_config'));
@@ -91,6 +94,70 @@ describe('a conversation-list answer of many entries', () => {
     expect(store.scalar('SELECT COUNT(*) AS value FROM RMessage WHERE conversationId IS NULL')).toBe(100);
     expect(db.singleChatUnreadMessageCount()).toBe(100);
   });
+});
+
+describe('a change the member makes to a conversation', () => {
+  const people = partners(100);
+  const answer = (newNumber: number) =>
+    people.map((partner, i) =>
+      listItem(partner, { time: new Date(1_700_000_000_000 + i * 1000), newNumber, senderId: partner.userId }),
+    );
+  /** The conversation the member changes: one the answer's last slice stores. */
+  const changed = people[95].userId;
+  const stored = (userId: string) => db.fetchConversation(userId)!;
+
+  const changes: [string, () => void, () => void][] = [
+    ['read', () => ws.markRead(stored(changed)), () => expect(stored(changed).unreadCount).toBe(0)],
+    [
+      'deleted',
+      () => ws.deleteConversation(stored(changed)),
+      () => {
+        const listed = db.chattedConversations();
+        expect(listed.results.map((c) => c.userId)).not.toContain(changed);
+        listed.dispose();
+      },
+    ],
+    [
+      'with its partner blocked',
+      () => eventBus.fire(new UserDidBlockEvent(changed)),
+      () => expect(db.fetchUser(changed)?.isBlock).toBe(true),
+    ],
+  ];
+
+  beforeEach(async () => {
+    jest.spyOn(IMAdaptor, 'deleteConversation').mockResolvedValue({});
+    jest.spyOn(IMAdaptor, 'conversationList').mockResolvedValueOnce(answer(1) as never);
+    await ws.loadContacts();
+    db.init().queue.sliceItems = 10;
+  });
+
+  it.each(changes)(
+    '(%s) while an answer asked for before it is on its way is not undone by it',
+    async (_name, change, holds) => {
+      const list = deferred<ConversationListItem[]>();
+      jest.spyOn(IMAdaptor, 'conversationList').mockReturnValueOnce(list.promise as never);
+      const loaded = ws.loadContacts();
+      change();
+      list.resolve(answer(2));
+      await loaded;
+      holds();
+      expect(stored(people[0].userId).unreadCount).toBe(2);
+    },
+  );
+
+  it.each(changes)(
+    '(%s) while an earlier answer is stored in slices is not undone by a later slice',
+    async (_name, change, holds) => {
+      jest.spyOn(IMAdaptor, 'conversationList').mockResolvedValueOnce(answer(2) as never);
+      const changeAfterFirstSlice = db.init().database.onCommit(() => {
+        changeAfterFirstSlice();
+        queueMicrotask(change);
+      });
+      await ws.loadContacts();
+      holds();
+      expect(stored(people[0].userId).unreadCount).toBe(2);
+    },
+  );
 });
 
 describe('a page of history of many items', () => {
@@ -238,4 +305,70 @@ it.each([
 ] as const)('slice costs: %s', (_name, samples, expected) => {
   const cost = fit(samples);
   expect([cost.fixed, cost.perItem]).toEqual([expect.closeTo(expected.fixed, 6), expect.closeTo(expected.perItem, 6)]);
+});
+
+it('closed during a burst, writes each frame that waits once, going on from where a part-written burst stopped', async () => {
+  const queue = new WriteQueue();
+  queue.sliceItems = 3;
+  const written: number[] = [];
+  let slices = 0;
+  const write = (slice: readonly number[]) => {
+    written.push(...slice);
+    // Between the first two slices of the burst (before the queue's next task), two more
+    // frames come and the store closes.
+    if (++slices === 2) {
+      queueMicrotask(() => {
+        queue.push('frames', 11, write);
+        queue.push('frames', 12, write);
+        queue.close();
+      });
+    }
+    return [];
+  };
+  // The first frame is written at once; the others come within its window and wait.
+  for (let frame = 1; frame <= 10; frame++) queue.push('frames', frame, write);
+  expect(written).toEqual([1]);
+  await queue.whenIdle();
+  expect(slices).toBeGreaterThan(2);
+  expect(written).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
+});
+
+describe('slice sizes', () => {
+  /** The slices a job of `items` is stored in when a slice of n items takes `fixed` + `perItem` * n ms. */
+  async function slicesOf(items: number, fixed: number, perItem: number): Promise<number[]> {
+    let clock = 0;
+    jest.spyOn(performance, 'now').mockImplementation(() => clock);
+    const queue = new WriteQueue();
+    const sizes: number[] = [];
+    await queue.run(
+      'rows',
+      Array.from({ length: items }, (_, i) => i),
+      (slice) => {
+        sizes.push(slice.length);
+        clock += fixed + perItem * slice.length;
+        return [...slice];
+      },
+    );
+    return sizes;
+  }
+  const cost = (fixed: number, perItem: number, size: number) => fixed + perItem * size;
+
+  it.each([
+    // [fixed ms, ms per item, the size the slices settle at]
+    [2, 1, 48],
+    [5, 0.25, 180],
+    [30, 0.5, 40],
+  ])('settle where a slice takes the budget at most: %p ms + %p ms an item', async (fixed, perItem, settled) => {
+    const sizes = await slicesOf(settled * 40 + 7, fixed, perItem);
+    expect(sizes.filter((size) => cost(fixed, perItem, size) > SLICE_BUDGET_MS)).toEqual([]);
+    // The last slice takes what is left.
+    expect(new Set(sizes.slice(-21, -1))).toEqual(new Set([settled]));
+  });
+
+  it('grow for cheap items, never past the budget', async () => {
+    const sizes = await slicesOf(50_000, 2, 0.01);
+    expect(sizes.filter((size) => cost(2, 0.01, size) > SLICE_BUDGET_MS)).toEqual([]);
+    expect(sizes.slice(0, 5)).toEqual([32, 64, 128, 256, 512]);
+    expect(Math.max(...sizes)).toBeGreaterThan(4000);
+  });
 });

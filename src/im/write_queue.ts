@@ -19,8 +19,6 @@ const FIRST_SLICE = 32;
  * slices of a few items would spend nearly all their time committing.
  */
 const MIN_SLICE = 16;
-/** Slices of many items take a multiple of this, so that their rows mostly fill whole statements. */
-const SLICE_STEP = 16;
 /** The slices a kind's cost is judged by. */
 const SAMPLES = 8;
 
@@ -242,9 +240,14 @@ export class WriteQueue {
   /**
    * Sizes the next slice of a kind from the last ones. A slice costs a fixed part (its
    * commit, the look-ups ahead) and a part for each item (its rows, their share of the
-   * pages the commit writes); both are fitted to the last slices. The items get what the
-   * budget leaves beside the fixed part, but never less time than the fixed part itself:
-   * on a machine so slow that a commit alone takes the budget, smaller slices would only
+   * pages the commit writes); both are fitted to the last slices, and the next slice takes
+   * as many items as the budget leaves room for beside the fixed part. Slices of one size
+   * cannot tell the two parts apart: the most they allow is as many items as fit if all of
+   * the time were the items' (a fixed part only makes more items fit), which is also of
+   * another size when there is room, so that the next fit can tell. A slice grows to at
+   * most twice the last size, so that one quick slice does not throw the size far off.
+   * Only on a machine so slow that a commit alone takes the budget do slices take longer:
+   * the items then get as much time as the fixed part, since smaller slices would only
    * add commits.
    */
   private learn(kind: string, count: number, ms: number): void {
@@ -255,20 +258,14 @@ export class WriteQueue {
     const planned = this.planned.get(kind) ?? FIRST_SLICE;
     // A slice cut short for want of items says nothing about a larger one.
     if (count < planned && ms <= this.sliceBudgetMs) return;
-    let wanted: number;
+    let fits: number;
     if (samples.every(([items]) => items === count)) {
-      // Slices of one size cannot tell the fixed part from the items' part: the next one
-      // is of another size (larger when this one kept within the budget).
-      wanted = ms <= this.sliceBudgetMs ? count * 2 : Math.floor(count / 2);
+      fits = Math.floor((this.sliceBudgetMs * count) / Math.max(ms, 0.001));
     } else {
       const { fixed, perItem } = fit(samples);
-      wanted = Math.floor(Math.max(this.sliceBudgetMs - fixed, fixed) / perItem);
+      fits = Math.floor((fixed < this.sliceBudgetMs ? this.sliceBudgetMs - fixed : fixed) / perItem);
     }
-    // At most twice or half the last size: one slow or quick slice (a collection, a
-    // checkpoint) does not throw the size far off.
-    let next = Math.max(MIN_SLICE, Math.floor(count / 2), Math.min(wanted, count * 2));
-    if (next > SLICE_STEP) next -= next % SLICE_STEP;
-    this.planned.set(kind, next);
+    this.planned.set(kind, Math.max(MIN_SLICE, Math.min(fits, count * 2)));
   }
 
   private sliceSize(kind: string): number {

@@ -92,6 +92,8 @@ export class WSManager {
   connect(): void {
     const me = Global.profile.user;
     if (me === undefined) return;
+    // Nothing that came could be stored: the chat tab says why, and connects once the store opens.
+    if (DBManager.shared.tryInit() === undefined) return;
     this.connectivitySubscription?.();
     this.connectivitySubscription = connectivity.subscribe((kind) => this._updateConnectionStatus(kind));
 
@@ -471,9 +473,10 @@ export class WSManager {
   /** Loads the conversation list and stores each entry in answer order. */
   async loadContacts(): Promise<void> {
     const store = DBManager.shared.init();
+    const askedAt = DBManager.shared.memberChangeMark();
     const entries = await IMAdaptor.conversationList();
     if (!DBManager.shared.isCurrent(store)) return;
-    await DBManager.shared.queueConversations(entries);
+    await DBManager.shared.queueConversations(entries, askedAt);
   }
 
   /**

@@ -24,6 +24,7 @@ import type { AssetSource, OpenOptions, SqlDatabase, SqliteDriver, SqlParams } f
 
 let directory: string | undefined;
 let copyFault: { afterBytes: number } | undefined;
+let heldElsewhere = false;
 const copies: { asset: AssetSource; name: string }[] = [];
 
 function dirOf(options?: OpenOptions): string {
@@ -84,6 +85,7 @@ const impl: SqliteDriver = {
   },
   openDatabase(name: string, options?: OpenOptions): SqlDatabase {
     const path = pathOf(name, options);
+    if (heldElsewhere) throw new Error('The database files are in use in another tab or window of this site');
     mkdirSync(dirOf(options), { recursive: true });
     return createSqlDatabase(path, rawOf(new Database(path)));
   },
@@ -144,12 +146,20 @@ export const fakeSqlite = {
   failCopiesAfter(afterBytes: number | undefined): void {
     copyFault = afterBytes === undefined ? undefined : { afterBytes };
   },
+  /** Makes every later opening fail as in a browser tab whose files another tab holds (false: they open again). */
+  holdFilesElsewhere(held: boolean): void {
+    heldElsewhere = held;
+  },
 };
 
 /** Forgets the copies and the fault and starts over in a new, empty directory. */
 export function resetFakeSqlite(): void {
   copies.length = 0;
   copyFault = undefined;
+  heldElsewhere = false;
   if (directory !== undefined) rmSync(directory, { recursive: true, force: true });
   directory = mkdtempSync(join(tmpdir(), 'meetly-sqlite-'));
 }
+
+/** What a failure says: the database file could not be written; another tab holds the files (see `sqlite_core`). */
+export { isInUseElsewhere, isStorageFailure } from './sqlite_core';

@@ -82,3 +82,6 @@ export const {
   copyAssetToDatabaseFile,
   readAsset,
 } = impl;
+
+/** What a failure says: the database file could not be written; another tab holds the files (see `sqlite_core`). */
+export { isInUseElsewhere, isStorageFailure } from './sqlite_core';

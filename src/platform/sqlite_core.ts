@@ -141,3 +141,24 @@ export function checkDatabaseName(name: string): void {
     throw new Error(`Not a database file name: ${name}`);
   }
 }
+
+/**
+ * Whether `error` says that the database file could not be written: the device's storage is
+ * full or failing, or the file is read-only. SQLite rolls such a write back, and the next
+ * one may well succeed; it is no fault of the statement.
+ */
+export function isStorageFailure(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null | undefined)?.code;
+  const text = `${error instanceof Error ? error.message : String(error)} ${typeof code === 'string' ? code : ''}`;
+  return /disk I\/O error|database or disk is full|readonly database|could not be written|SQLITE_(IOERR|FULL|READONLY)/i.test(
+    text,
+  );
+}
+
+/**
+ * Whether `error` says that another tab or window of the web build holds the database files
+ * (the browser gives them to one page at a time). Never so on a phone.
+ */
+export function isInUseElsewhere(error: unknown): boolean {
+  return /in use in another tab or window/i.test(error instanceof Error ? error.message : String(error));
+}

@@ -151,20 +151,33 @@ it('gives up without an anonymous token when the expired sign-out has no refresh
   expect(Global.profile.accessToken).toBeUndefined();
 });
 
-it('keeps the profile of a closed account when the sign-out renewal is refused', async () => {
-  const member = await signIn();
-  await SettingAdaptor.disableAccount(DEMO_MEMBER.password);
-  await service.control.expireTokens('access');
-  await service.control.addFault({ path: 'access_token', kind: 'serviceError', code: 2000116, message: 'No.' });
-  await service.control.clearRequests();
+describe.each(ways)('%s with the member session’s renewal refused', (_name, leave, keepsTokens) => {
+  it.each([
+    ['in its body', undefined],
+    ['in an HTTP error answer', 401],
+  ])('leaves the stored profile as it is: refused %s', async (_form, httpStatus) => {
+    const member = await signIn();
+    if (keepsTokens) await SettingAdaptor.disableAccount(DEMO_MEMBER.password);
+    await service.control.expireTokens('access', keepsTokens ? undefined : DEMO_MEMBER.userId);
+    await service.control.addFault({
+      path: 'access_token',
+      kind: 'serviceError',
+      code: 2000116,
+      message: 'No.',
+      httpStatus,
+    });
+    await service.control.clearRequests();
 
-  await leaveAndWait(() => leaveClosedAccount(LoginAdaptor.userModel as UserModel));
+    await leaveAndWait(leave);
 
-  const records = await service.control.requests();
-  expect(records.map((record) => [record.path, record.code])).toEqual([
-    ['signout', 2000110],
-    ['access_token', 2000116],
-  ]);
-  expect({ accessToken: Global.profile.accessToken, refreshToken: Global.profile.refreshToken }).toEqual(member);
-  expect(logouts).toBe(0);
+    const records = await service.control.requests();
+    expect(records.map((record) => [record.path, record.code])).toEqual([
+      ['signout', 2000110],
+      ['access_token', 2000116],
+    ]);
+    const expected = keepsTokens ? member : { accessToken: undefined, refreshToken: undefined };
+    expect({ accessToken: Global.profile.accessToken, refreshToken: Global.profile.refreshToken }).toEqual(expected);
+    // Logout tells the app once, itself; the refusal clears nothing and tells nobody.
+    expect(logouts).toBe(keepsTokens ? 0 : 1);
+  });
 });

@@ -1,13 +1,14 @@
 // The chat tab: the counters of the connection lists, the matched members, and the
 // one-to-one conversations from the chat store, newest first.
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { screenWidth } from '@/common/screen_scale';
 import { BadgeWidget, CustomNavigationBar, Images, MemberText, PhotoWidget, UsernameWidget } from '@/common/widget';
 import { badgeText } from '@/common/widget/badge_widget';
 import { agoString, conversation as conversationTime } from '@/extensions/date_time';
+import { useChatStoreProblem } from '@/im/chat_store_access';
 import { DBManager } from '@/im/db_manager';
 import type { RConversation } from '@/im/models/records';
 import { useChatConnectStatus } from '@/im/use_connect_status';
@@ -22,6 +23,7 @@ import { actionWithCloseDrawer, SIDE_MENU_LABEL, toggleDrawer } from '../common/
 import { useBadge } from '../common/use_badge';
 import { pushRoute } from '../navigation';
 import { openUserProfile } from '../profile/open_profile';
+import { ChatStoreNotice } from './chat_store_notice';
 import { ACCENT_RED, ConnectionStatusBar } from './connection_status_bar';
 import { Gradient } from './gradient';
 
@@ -195,6 +197,8 @@ export interface ChatViewProps {
   conversations: readonly RConversation[];
   connectStatus: Parameters<typeof ConnectionStatusBar>[0]['status'];
   onRetry: () => void;
+  /** Why the chat store cannot open, shown in place of the connection bar and the conversations. */
+  notice?: ReactNode;
 }
 
 export function ChatView({
@@ -205,6 +209,7 @@ export function ChatView({
   conversations,
   connectStatus,
   onRetry,
+  notice,
 }: ChatViewProps) {
   if (!signedIn) return <View style={styles.page} testID="tab-ChatRoute" />;
   const header = (
@@ -212,7 +217,7 @@ export function ChatView({
       <ConnectionButtons badge={badge} />
       {matchedUsers.length > 0 ? <MatchedStrip users={matchedUsers} newMatched={badge.newMatched} /> : null}
       <Text style={[styles.sectionTitle, styles.chats]}>Chats</Text>
-      <ConnectionStatusBar status={connectStatus} onRetry={onRetry} />
+      {notice ?? <ConnectionStatusBar status={connectStatus} onRetry={onRetry} />}
     </View>
   );
   return (
@@ -226,7 +231,7 @@ export function ChatView({
       />
       <FlatList
         testID="conversation-list"
-        data={conversations}
+        data={notice === undefined ? conversations : []}
         keyExtractor={(conversation) => conversation.userId}
         renderItem={({ item }: ListRenderItemInfo<RConversation>) => <ConversationRow conversation={item} />}
         ListHeaderComponent={header}
@@ -243,6 +248,7 @@ export function ChatView({
 export function ChatRoute() {
   const user = useWatchedUserModel().user;
   const { results } = useLiveState(() => DBManager.shared.chattedConversations(), [user?.userId]);
+  const storeProblem = useChatStoreProblem();
   const [matchedUsers, setMatchedUsers] = useState<readonly User[]>([]);
   const badge = useBadge();
   const connectStatus = useChatConnectStatus();
@@ -274,6 +280,7 @@ export function ChatRoute() {
       conversations={results}
       connectStatus={connectStatus}
       onRetry={() => WSManager.shared.forceReconnect()}
+      notice={storeProblem === undefined ? undefined : <ChatStoreNotice problem={storeProblem} />}
     />
   );
 }

@@ -16,7 +16,7 @@ import { HttpRequest } from '@/network/http_request';
 import { IMAdaptor } from '@/network/im_adaptor';
 import { RequestError, RequestErrorType } from '@/network/api_error';
 import { UserAdaptor } from '@/network/user_adaptor';
-import { resetFakeSqlite } from '@/platform/sqlite.fake';
+import { fakeSqlite, resetFakeSqlite } from '@/platform/sqlite.fake';
 
 import { historyItem, member, sayFrame, signIn, storedConversation } from '../../../test/im/support/chat_fixtures';
 import { deferred } from '../../../test/support/deferred';
@@ -96,6 +96,27 @@ describe('ChatRoute', () => {
     });
     await settleScreen();
     expect(rowIds()).toEqual(['400', '200', '300']);
+  });
+
+  it('says why in place of the conversations when another tab holds the chats, and lists them after “Use here”', async () => {
+    receive(ann, '1', t(10));
+    DBManager.shared.reset();
+    fakeSqlite.holdFilesElsewhere(true);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await openChat();
+      expect(screen.getByText('Your chats are open in another tab')).toBeTruthy();
+      expect(rowIds()).toEqual([]);
+      fakeSqlite.holdFilesElsewhere(false);
+      fireEvent.press(screen.getByText('Use here'));
+      await settleScreen();
+      expect(screen.queryByTestId('chat-store-notice')).toBeNull();
+      expect(rowIds()).toEqual(['200']);
+      expect(WSManager.shared.forceReconnect).toHaveBeenCalledTimes(1);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('chat store could not open'));
+    } finally {
+      fakeSqlite.holdFilesElsewhere(false);
+    }
   });
 
   it('shows the unread count ("99+" from 100), and the fail picture before a failed last message', async () => {

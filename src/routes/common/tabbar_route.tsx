@@ -11,6 +11,7 @@ import { logger } from '@/common/logger';
 import { BadgeWidget, badgeText, decorative, Images, MainRegion, OutOfReach } from '@/common/widget';
 import type { ImageName } from '@/common/widget/images';
 import { UserLogoutEvent } from '@/events';
+import { useChatStoreOpenings } from '@/im/chat_store_access';
 import { DBManager } from '@/im/db_manager';
 import { WSManager } from '@/im/ws_manager';
 import { Badge } from '@/models';
@@ -136,16 +137,19 @@ function useTabbarLifecycle(userModel: UserModel): number {
   // Counted again after each change of the conversations that count: one number from the
   // store, however many conversations there are (the rows themselves are not read).
   const [changes, setChanges] = useState(0);
+  // A store that cannot open counts nothing; once it opens, it is followed from then on.
+  const openings = useChatStoreOpenings();
   useEffect(() => {
+    if (DBManager.shared.tryInit() === undefined) return undefined;
     const query = DBManager.shared.singleChatUnreadConversations();
     const stop = query.onChange(() => setChanges((value) => value + 1));
     return () => {
       stop();
       query.dispose();
     };
-  }, []);
+  }, [openings]);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a change of the store is what makes it count again
-  const unread = useMemo(() => DBManager.shared.singleChatUnreadMessageCount(), [changes]);
+  const unread = useMemo(() => DBManager.shared.singleChatUnreadMessageCount(), [changes, openings]);
   const count = chatBadgeCount(unread, badge);
   // Read by the life-cycle listener, which lives as long as the tab bar.
   const badgeCount = useRef(count);
