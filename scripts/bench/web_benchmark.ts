@@ -192,6 +192,7 @@ async function timeBareInserts(page: Page, partners: number, messages: number): 
             null,
             null,
             0,
+            0,
           ]);
         }
       });
@@ -459,6 +460,7 @@ async function timeStoring(page: Page, memberId: string): Promise<{ store: numbe
         0,
         null,
         null,
+        0,
         0,
       ];
       start = performance.now();
