@@ -1,7 +1,8 @@
 // Another member writes a burst while the member's page has no socket for a moment: a
 // reload, a sign-out with somebody else signed in meanwhile, a socket the service closes.
 // Opened and scrolled to its start, the conversation shows every message of the service
-// once, in the service's order.
+// once, in the service's order. And a page closed during a burst has stored every message
+// it had received.
 import type { Page } from '@playwright/test';
 
 import {
@@ -109,3 +110,61 @@ for (const gap of gaps) {
     expect(pageErrors).toEqual([]);
   });
 }
+
+test('a page closed during a burst has stored every message it received, also those waiting to be stored together', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  const [partner] = (await control.seedPartners(DEMO_MEMBER.userId, 1, { prefix: 'burster', message: false })).userIds;
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+  // A listener on the page's own socket, added before the app's, so that it hears each frame
+  // as the app does; it notes those that come before the page goes, where the next page of
+  // the context reads them. (One that comes while the page is torn down may find no database
+  // left to store it in: the next opening fetches it.)
+  await context.addInitScript(() => {
+    let going = false;
+    window.addEventListener('pagehide', () => (going = true));
+    const received: string[] = [];
+    const NativeSocket = window.WebSocket;
+    window.WebSocket = class extends NativeSocket {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        this.addEventListener('message', (event: MessageEvent) => {
+          if (going || typeof event.data !== 'string' || !event.data.includes('"burst ')) return;
+          received.push(String((JSON.parse(event.data) as { message_id: unknown }).message_id));
+          localStorage.setItem('burstReceived', JSON.stringify(received));
+        });
+      }
+    };
+  });
+  await context.clock.install();
+  const page = await context.newPage();
+  await signIn(page);
+  // The page's clock stands still from here: frames that come close together wait for the
+  // end of their gathering window, which does not come before the page is closed.
+  await page.clock.pauseAt(Date.now() + 1000);
+  const burst = control.sendBurst(DEMO_MEMBER.userId, partner, BURST, { intervalMs: 10, perTick: 3 });
+  const receivedSoFar = () => page.evaluate(() => JSON.parse(localStorage.getItem('burstReceived') ?? '[]').length);
+  await expect.poll(receivedSoFar, { intervals: [10] }).toBeGreaterThan(40);
+  await page.close();
+  await burst;
+
+  // Opened again without history, so that only what the closed page stored is there.
+  await context.clock.resume();
+  const again = await context.newPage();
+  await again.route('**/v1/history_messages**', (route) => route.abort());
+  await again.goto('/');
+  await expect(again.getByTestId('tab-bar')).toBeVisible();
+  const received = JSON.parse(
+    (await again.evaluate(() => localStorage.getItem('burstReceived'))) as string,
+  ) as string[];
+  expect(received.length).toBeLessThan(BURST);
+  const storedOfThem = await chatStoreNumber(
+    again,
+    `SELECT COUNT(*) AS value FROM RMessage WHERE conversationId = ? AND mid IN (${received.map(() => '?').join(', ')})`,
+    [partner, ...received],
+  );
+  expect(storedOfThem).toBe(received.length);
+  await context.close();
+});

@@ -9,6 +9,7 @@ import { Global } from '@/common/global';
 import { eventBus, type Subscription } from '@/common/event_bus';
 import { UserDidBlockEvent, UserDidUnblockEvent } from '@/events';
 import type { User } from '@/models';
+import { appVisibility } from '@/platform/app_visibility';
 import type { SqlValue } from '@/platform/sqlite.types';
 
 import { ChatStore, type LiveQuery } from './chat_store';
@@ -231,9 +232,14 @@ export class DBManager {
         store.putUser(user);
       });
     };
+    // Off the screen the app may be stopped at any moment: no frame waits to be stored.
+    const stopVisibility = appVisibility.subscribe((visible) => {
+      if (this.isCurrent(store)) store.queue.gatherStreams(visible);
+    });
     this.subscriptions.push(
       eventBus.on(UserDidBlockEvent, (event) => onBlock(event.userId, true)),
       eventBus.on(UserDidUnblockEvent, (event) => onBlock(event.userId, false)),
+      { cancel: stopVisibility },
     );
     return store;
   }
