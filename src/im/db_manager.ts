@@ -6,6 +6,7 @@
 import { parse as parseUuid, v1 as uuidv1 } from 'uuid';
 
 import { Global } from '@/common/global';
+import { nextTask } from '@/common/next_task';
 import { eventBus, type Subscription } from '@/common/event_bus';
 import { UserDidBlockEvent, UserDidUnblockEvent } from '@/events';
 import type { User } from '@/models';
@@ -584,14 +585,17 @@ export class DBManager {
   /**
    * The listed one-to-one conversations whose last message, as the list gives it, is not
    * the newest one stored: messages came while this device had no socket. A conversation
-   * with nothing stored waits until it is opened.
+   * with nothing stored waits until it is opened. A long list is looked through a few
+   * hundred entries a task.
    */
-  conversationsBehind(items: readonly ConversationListItem[]): RConversation[] {
+  async conversationsBehind(items: readonly ConversationListItem[]): Promise<RConversation[]> {
     const store = this.init();
     const listed = new Map(items.filter((item) => !item.isMyself).map((item) => [item.userId, item]));
     const ids = [...listed.keys()];
     const behind: RConversation[] = [];
     for (let at = 0; at < ids.length; at += 500) {
+      if (at > 0) await nextTask();
+      if (!this.isCurrent(store)) return [];
       const chunk = ids.slice(at, at + 500);
       const newest = store.messages(
         `WHERE m.uuid IN (SELECT (SELECT x.uuid FROM RMessage x

@@ -495,12 +495,12 @@ export class WSManager {
     if (!DBManager.shared.isCurrent(store)) return;
     await DBManager.shared.queueConversations(entries);
     if (!DBManager.shared.isCurrent(store) || channel === undefined || channel !== this.channel) return;
-    this.whenConnected(channel, entries);
+    void this.whenConnected(channel, entries);
   }
 
-  private whenConnected(channel: ChatChannel, entries: readonly ConversationListItem[]): void {
-    const conversations = DBManager.shared.conversationsBehind(entries);
-    if (conversations.length === 0) return;
+  private async whenConnected(channel: ChatChannel, entries: readonly ConversationListItem[]): Promise<void> {
+    const conversations = await DBManager.shared.conversationsBehind(entries);
+    if (conversations.length === 0 || channel !== this.channel) return;
     if (this.connectStatus === IMConnectStatus.connected) this.catchUp(conversations);
     else this.behind = { channel, conversations };
   }
