@@ -20,6 +20,11 @@ import {
 
 const BURST = 300;
 
+/** A new member who has written nothing to the demo member. */
+async function newPartner(control: ControlClient): Promise<string> {
+  return (await control.seedPartners(DEMO_MEMBER.userId, 1, { prefix: 'burster', message: false })).userIds[0];
+}
+
 const storedOf = (page: Page, partnerId: string) =>
   chatStoreNumber(page, 'SELECT COUNT(*) AS value FROM RMessage WHERE conversationId = ?', [partnerId]);
 
@@ -75,8 +80,7 @@ for (const gap of gaps) {
     control,
     pageErrors,
   }) => {
-    const [partner] = (await control.seedPartners(DEMO_MEMBER.userId, 1, { prefix: 'burster', message: false }))
-      .userIds;
+    const partner = await newPartner(control);
     await signIn(page);
     await gap.prepare?.(page);
     const burst = control.sendBurst(DEMO_MEMBER.userId, partner, BURST, { intervalMs: 10, perTick: 2 });
@@ -116,7 +120,7 @@ test('a page closed during a burst has stored every message it received, also th
   baseURL,
   control,
 }) => {
-  const [partner] = (await control.seedPartners(DEMO_MEMBER.userId, 1, { prefix: 'burster', message: false })).userIds;
+  const partner = await newPartner(control);
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
   // A listener on the page's own socket, added before the app's, so that it hears each frame
   // as the app does; it notes those that come before the page goes, where the next page of
