@@ -63,6 +63,7 @@ function bareRow(
     null,
     null,
     0,
+    0,
   ];
 }
 
@@ -193,6 +194,7 @@ export async function runChatBenchmark(): Promise<void> {
             0,
             null,
             null,
+            0,
             0,
           ]);
         });

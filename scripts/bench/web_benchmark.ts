@@ -192,6 +192,7 @@ async function timeBareInserts(page: Page, partners: number, messages: number): 
             null,
             null,
             0,
+            0,
           ]);
         }
       });
@@ -460,6 +461,7 @@ async function timeStoring(page: Page, memberId: string): Promise<{ store: numbe
         null,
         null,
         0,
+        0,
       ];
       start = performance.now();
       for (const frame of incoming) bare.run(insert, row(frame, ''));
@@ -536,10 +538,11 @@ export async function runWebBenchmark(): Promise<void> {
     const storing = await timeStoring(demo, DEMO_MEMBER.userId);
     const burst = await timeBurst(demo, control, DEMO_MEMBER.userId, BURST);
 
-    // Two members with long and short chat lists.
+    // Two members with long and short chat lists, filled in the page's store. The partners
+    // have written nothing on the service, so that the app has no history to fetch for them.
     const [many, few] = (await control.members()).filter((m) => m.userId === '10001' || m.userId === '10002');
-    const manyIds = (await control.seedPartners(many.userId, MANY, { prefix: 'many' })).userIds;
-    const fewIds = (await control.seedPartners(few.userId, FEW, { prefix: 'few' })).userIds;
+    const manyIds = (await control.seedPartners(many.userId, MANY, { prefix: 'many', message: false })).userIds;
+    const fewIds = (await control.seedPartners(few.userId, FEW, { prefix: 'few', message: false })).userIds;
     const lists: Record<string, { listed: number; redraw: number[]; firstDraw: number[] }> = {};
     for (const [member, ids] of [
       [many, manyIds],

@@ -62,6 +62,37 @@ export function registerChatControl(app: FastifyInstance, store: () => Store, hu
   });
 
   /**
+   * `partnerId` writes `count` texts to `memberId` as if from a socket of their own,
+   * `perTick` at a time every `intervalMs` milliseconds ("<label> 1" the first): each is
+   * stored with the time it is sent and reaches the open sockets of both at once. Answers
+   * with the first and last message identifiers once the last is sent; a reset stops it.
+   */
+  app.post('/__test/chat/burst', async (request) => {
+    const { memberId, partnerId, count: wanted, label, intervalMs, perTick } = controlBody(request);
+    const current = store();
+    const member = controlMember(current, memberId);
+    const partner = controlMember(current, partnerId);
+    if (member.id === partner.id) refuse(Codes.badParameter, 'A burst needs two members.');
+    const n = count(wanted, MAX_MESSAGES);
+    const interval = count(intervalMs ?? 10, 10_000);
+    const batch = count(perTick ?? 1, 100);
+    const prefix = typeof label === 'string' && label !== '' ? label : 'burst';
+    let first = 0;
+    let last = 0;
+    for (let i = 1; i <= n && store() === current; ) {
+      for (const end = Math.min(n, i + batch - 1); i <= end; i++) {
+        const message: ChatMessage = { id: current.newMessageId(), from: partner.id, to: member.id, typeId: '1', body: `${prefix} ${i}`, width: 0, height: 0, time: current.now() };
+        if (i === 1) first = message.id;
+        last = message.id;
+        current.messages.push(message);
+        hub().deliver(message);
+      }
+      if (i <= n) await new Promise((resolve) => setTimeout(resolve, interval));
+    }
+    return { first, last };
+  });
+
+  /**
    * The conversation list answers with up to `size` entries whatever page size the app asks for
    * (none: the asked size again), until the next reset.
    */

@@ -234,6 +234,15 @@ export class ControlClient {
   }
 
   /**
+   * `partnerId` writes `count` texts to `memberId` ("<label> 1" the first, label "burst" by
+   * default), `perTick` at a time every `intervalMs` milliseconds (1 every 10 by default), each
+   * stored as sent and delivered to both members' open sockets; resolves once the last is sent.
+   */
+  sendBurst(memberId: string, partnerId: string, count: number, options: { label?: string; intervalMs?: number; perTick?: number } = {}): Promise<{ first: number; last: number }> {
+    return this.call('POST', 'chat/burst', { memberId, partnerId, count, ...options });
+  }
+
+  /**
    * The conversation list answers with up to `size` entries whatever page size the app asks for,
    * as for a member with thousands of conversations; null: the asked size again. A reset ends it.
    */

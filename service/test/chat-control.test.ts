@@ -54,6 +54,25 @@ describe('chat seeding', () => {
     assert.equal(list.body.data.length, 50);
   });
 
+  it('sends a timed burst from a partner, stored as it goes and delivered to the member’s open socket in order', async () => {
+    const { token } = await service.signIn();
+    const socket = await service.socket(token);
+    await socket.next((frame) => frame.type === 'connected');
+    const sending = service.control.sendBurst(DEMO_MEMBER.userId, '10020', 7, { label: 'tick', intervalMs: 20, perTick: 3 });
+    const first = await socket.next((item) => item.type === 'say');
+    // The first tick is out while the rest is still to come.
+    assert.ok((await service.control.chatMessages(DEMO_MEMBER.userId, '10020')).filter((m) => m.body.startsWith('tick ')).length < 7);
+    const bodies: unknown[] = [first.content];
+    while (bodies.length < 7) bodies.push((await socket.next((item) => item.type === 'say')).content);
+    const { first: firstId, last } = await sending;
+    assert.deepEqual(bodies, Array.from({ length: 7 }, (_, i) => `tick ${i + 1}`));
+    assert.equal(last - firstId, 6);
+    const kept = (await service.control.chatMessages(DEMO_MEMBER.userId, '10020')).filter((m) => m.body.startsWith('tick '));
+    assert.deepEqual(kept.map((m) => [m.from, m.body]), bodies.map((body) => ['10020', body]));
+    await assert.rejects(service.control.sendBurst(DEMO_MEMBER.userId, DEMO_MEMBER.userId, 3));
+    socket.ws.close();
+  });
+
   it('delivers a seeded conversation to the member’s open socket as a burst, in order', async () => {
     const { token } = await service.signIn();
     const socket = await service.socket(token);

@@ -55,7 +55,8 @@ CREATE TABLE IF NOT EXISTS RMessage (
   height INTEGER NOT NULL DEFAULT 0,
   md5 TEXT,
   attachId TEXT,
-  isDeleted INTEGER NOT NULL DEFAULT 0
+  isDeleted INTEGER NOT NULL DEFAULT 0,
+  joined INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS RMessage_mid ON RMessage (mid);
 CREATE INDEX IF NOT EXISTS RMessage_roomId ON RMessage (roomId);
@@ -103,13 +104,14 @@ export interface MessageRow {
   md5: string | null;
   attachId: string | null;
   isDeleted: number;
+  joined: number;
 }
 
 const userColumns = 'userId, username, roomId, avatar, genderValue, age, isBlock, verifyStatusCode, updateTime';
 const conversationColumns =
   'userId, partnerId, isHidden, lastMessageUuid, contactMessageUuid, lastHistoryMessageUuid, unreadCount, lastReadTime, isGroup';
 export const messageColumns =
-  'uuid, mid, roomId, body, senderId, time, conversationId, unread, extType, errType, url, width, height, md5, attachId, isDeleted';
+  'uuid, mid, roomId, body, senderId, time, conversationId, unread, extType, errType, url, width, height, md5, attachId, isDeleted, joined';
 
 /** The placeholders of one row of `columns`: "(?, ?, …)". */
 function rowPlaceholders(columns: string): string {
@@ -134,7 +136,7 @@ const upsertUserSql = upsertSql('RUser', userColumns, 'userId');
 const upsertConversationSql = upsertSql('RConversation', conversationColumns, 'userId');
 const upsertMessageSql = upsertSql('RMessage', messageColumns, 'uuid');
 
-/** Rows written by one statement at most: 32 rows of 16 values stay far below SQLite's limit of bound values. */
+/** Rows written by one statement at most: 32 rows of 17 values stay far below SQLite's limit of bound values. */
 const rowsPerStatement = 32;
 
 /** The upsert of `count` rows in one statement (made once per table and count). */
@@ -866,6 +868,7 @@ export class ChatStore implements RecordLinks {
       keep.width = dropped.width;
       keep.height = dropped.height;
     }
+    if (dropped.joined) keep.joined = true;
     this.moveMessageLinks(dropUuid, keep.uuid);
     this.deleteMessage(dropUuid);
   }
@@ -938,6 +941,7 @@ export class ChatStore implements RecordLinks {
     message.md5 = opt(row.md5);
     message.attachId = opt(row.attachId);
     message.isDeleted = row.isDeleted !== 0;
+    message.joined = row.joined !== 0;
     return message;
   }
 }
@@ -981,6 +985,7 @@ function messageRowOf(message: RMessage): MessageRow {
     md5: nul(message.md5),
     attachId: nul(message.attachId),
     isDeleted: bit(message.isDeleted),
+    joined: bit(message.joined),
   };
 }
 
@@ -1005,7 +1010,10 @@ function prepareSchema(db: SqlDatabase): void {
     // Engines without a write-ahead log keep their own journal.
   }
   const version = db.get<{ user_version: number }>('PRAGMA user_version')?.user_version ?? 0;
-  if (version === schemaVersion) return;
+  if (version === schemaVersion) {
+    addJoinedColumn(db);
+    return;
+  }
   if (version !== 0) {
     throw new Error(`The chat database has schema version ${version}; this app reads version ${schemaVersion}`);
   }
@@ -1013,4 +1021,16 @@ function prepareSchema(db: SqlDatabase): void {
     db.exec(chatStoreSchema);
     db.exec(`PRAGMA user_version = ${schemaVersion}`);
   });
+}
+
+/**
+ * Files made before messages kept whether they join the one before them lack that
+ * column: it is added, and their messages count as not joined, so that history is asked
+ * for where they may have holes. The schema version stays, so that an older build still
+ * opens the file (it reads and writes only the columns it names).
+ */
+function addJoinedColumn(db: SqlDatabase): void {
+  const columns = db.all<{ name: string }>('PRAGMA table_info(RMessage)');
+  if (columns.some((column) => column.name === 'joined')) return;
+  db.exec('ALTER TABLE RMessage ADD COLUMN joined INTEGER NOT NULL DEFAULT 0');
 }

@@ -4,13 +4,16 @@
 // and newest message, creates the group rooms and follows block events.
 
 import { Global } from '@/common/global';
+import { nextTask } from '@/common/next_task';
 import { timeUuid } from '@/common/time_uuid';
 import { eventBus, type Subscription } from '@/common/event_bus';
 import { logger } from '@/common/logger';
 import { Toast } from '@/common/widget/toast';
 import { UserDidBlockEvent, UserDidUnblockEvent } from '@/events';
 import type { User } from '@/models';
+import { appVisibility } from '@/platform/app_visibility';
 import { isInUseElsewhere } from '@/platform/sqlite';
+import type { SqlValue } from '@/platform/sqlite.types';
 
 import { ChatStore, type LiveQuery } from './chat_store';
 import { allGroupTypes, GroupType, GroupTypeGroup } from './models/group_type';
@@ -26,6 +29,8 @@ export const messagesNotSavedText =
   'Messages could not be saved on this device. Free up some storage space so that new messages can be saved.';
 /** The largest page of history the app asks for (on opening a conversation): it is stored in one slice. */
 export const openingHistoryPage = 200;
+/** The page of earlier history that loading earlier messages asks for. */
+export const earlierHistoryPage = 40;
 const clientSendFailure = MessageErrType.clientSendFailure.code;
 
 /** Why the chat store could not open for the member signed in. */
@@ -50,6 +55,12 @@ export interface IncomingFrame {
   readonly content: WSReceiveContent;
   readonly unread: boolean;
   /**
+   * The connection it came over. The service sends an open socket every message of its
+   * member in order, so a message that follows another of its conversation on the same
+   * connection is the next one in the conversation's history.
+   */
+  readonly connection?: object;
+  /**
    * Runs once the frame is stored, with the message it stored or changed (none when it
    * changed nothing) and the store it went into (in its write transaction).
    */
@@ -72,6 +83,55 @@ function isEmpty(text: string | undefined): boolean {
  * decimal identifiers by value.
  */
 const newestFirstOrder = "ORDER BY m.time DESC, (m.mid = '') DESC, length(m.mid) DESC, m.mid DESC";
+
+/** The order of `newestFirstOrder` among messages the service has confirmed (all with a server identifier). */
+const confirmedNewestFirst = (alias: string) => `${alias}.time DESC, length(${alias}.mid) DESC, ${alias}.mid DESC`;
+
+/**
+ * The condition (on alias `m`) and its parameters for a confirmed message that comes
+ * before `message` in `newestFirstOrder`; none for a message without a time.
+ */
+function earlierThan(message: RMessage): [string, SqlValue[]] | undefined {
+  const time = message.timeMicros;
+  if (time === undefined || message.mid === '') return undefined;
+  const length = message.mid.length;
+  return [
+    `m.mid <> '' AND (m.time < ? OR (m.time = ? AND (length(m.mid) < ? OR (length(m.mid) = ? AND m.mid < ?))))`,
+    [time, time, length, length, message.mid],
+  ];
+}
+
+/**
+ * The part of `page` (stored messages, newest first, following `from` in that order)
+ * that joins `from` without a gap: up to the first confirmed message whose successor in
+ * the conversation's history is not stored. Messages still waiting for the service are
+ * in no history and break nothing. Without `from` the page is taken from its first
+ * confirmed message on.
+ */
+export function joinedPart(page: readonly RMessage[], from: RMessage | undefined): RMessage[] {
+  let joined = from === undefined || from.joined;
+  const part: RMessage[] = [];
+  for (const message of page) {
+    if (message.mid !== '') {
+      if (!joined) break;
+      joined = message.joined;
+    }
+    part.push(message);
+  }
+  return part;
+}
+
+/** Where a page of one-to-one history lies, and so which of its items join the message before them. */
+export interface HistoryPlace {
+  /** Its first item comes right after a stored message (a page of newer history after its anchor). */
+  readonly afterStored?: boolean;
+  /** It reaches the conversation's start: nothing on the service comes before its first item. */
+  readonly fromStart?: boolean;
+  /** The stored message that comes right after its last item (a page of earlier history before its anchor). */
+  readonly before?: RMessage;
+  /** The page ends with the newest message, asked for while `connection` was connected: what comes next arrives over it. */
+  readonly follow?: { readonly conversationId: string; readonly connection: object; readonly breaks: number };
+}
 
 /** A page of a conversation's messages, newest first, from position `offset`. */
 function newestPage(store: ChatStore, conversationId: string, offset: number): RMessage[] {
@@ -122,6 +182,14 @@ export class DBManager {
   private _problem: ChatStoreProblem | undefined;
   private readonly stateListeners = new Set<() => void>();
   private _openings = 0;
+  /**
+   * The connection over which each conversation's newest stored message came (or on which
+   * a fetch found it to be the newest): the next message of the conversation over that
+   * connection joins it.
+   */
+  private readonly followed = new Map<string, object>();
+  /** Grows whenever frames could not be stored: a fetch asked for before then follows no connection. */
+  private followBreaks = 0;
 
   /** Where new chat files go; tests point it at their own directory. Undefined: the driver's default. */
   directory: string | undefined;
@@ -204,9 +272,14 @@ export class DBManager {
         store.putUser(user);
       });
     };
+    // Off the screen the app may be stopped at any moment: no frame waits to be stored.
+    const stopVisibility = appVisibility.subscribe((visible) => {
+      if (this.isCurrent(store)) store.queue.gatherStreams(visible);
+    });
     this.subscriptions.push(
       eventBus.on(UserDidBlockEvent, (event) => onBlock(event.userId, true)),
       eventBus.on(UserDidUnblockEvent, (event) => onBlock(event.userId, false)),
+      { cancel: stopVisibility },
     );
     return store;
   }
@@ -301,6 +374,7 @@ export class DBManager {
     // Frames still waiting go into the leaving member's file, while it is still the open one.
     store.queue.close();
     this._database = undefined;
+    this.followed.clear();
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
     this.memberChanges.clear();
@@ -411,6 +485,8 @@ export class DBManager {
       stored?: RMessage | null;
       conversationWrite?: { pending: boolean };
     } = {},
+    /** The message before it in the conversation's history is stored. */
+    joined = false,
   ): RMessage {
     const summary = isConversationListItem(message);
     return store.write(() => {
@@ -444,6 +520,7 @@ export class DBManager {
         if (message.messageId !== '') record.mid = message.messageId;
         record.conversation = conversation;
       }
+      if (joined) record.joined = true;
       // A confirmed own message takes the service's time, so that it is ordered among the
       // others as the service ordered it; the device's clock only orders what still waits.
       const confirmedTime = confirmedTimeOf(record, message);
@@ -551,7 +628,12 @@ export class DBManager {
    * one change of stored chat data however long the page (each item committed on its own
    * cost a file flush per item).
    */
-  storeHistoryPage(conversation: RConversation, items: readonly StoreMessage[], store = this.init()): RMessage[] {
+  storeHistoryPage(
+    conversation: RConversation,
+    items: readonly StoreMessage[],
+    store = this.init(),
+    place?: HistoryPlace,
+  ): RMessage[] {
     return store.write(() => {
       store.prefetch({
         users: items.flatMap((item) => (item.sender ? [item.sender.userId] : [])),
@@ -562,21 +644,108 @@ export class DBManager {
       const target = existing ?? conversation;
       // The conversation is written once, after the page, with its newest message.
       const conversationWrite = { pending: existing === undefined };
-      const records = items.map((item) => {
+      // The items of one answer follow one another in the conversation's history.
+      const firstJoined = place !== undefined && (place.afterStored === true || place.fromStart === true);
+      const records = items.map((item, i) => {
         const mid = item.messageId;
         const known = mid !== '' && isEmpty(item.messageUuid) ? (stored.get(mid) ?? null) : undefined;
-        const record = this.storeMessageIn(store, conversation, item, false, {
-          conversation: target,
-          stored: known,
-          conversationWrite,
-        });
+        const record = this.storeMessageIn(
+          store,
+          conversation,
+          item,
+          false,
+          { conversation: target, stored: known, conversationWrite },
+          place !== undefined && (i > 0 || firstJoined),
+        );
         // A second item with the same server identifier finds the first.
         if (mid !== '' && !stored.has(mid)) stored.set(mid, record);
         return record;
       });
       if (conversationWrite.pending) store.putConversation(target);
+      if (place !== undefined) this.placePage(store, conversation, records, place);
       return records;
     });
+  }
+
+  /** What a page of history tells of the stored messages around it (inside its write). */
+  private placePage(store: ChatStore, conversation: RConversation, records: readonly RMessage[], place: HistoryPlace) {
+    const before = place.before === undefined ? undefined : store.message(place.before.uuid);
+    if (before !== undefined && !before.joined) {
+      before.joined = true;
+      store.putMessage(before);
+    }
+    if (!place.fromStart) return;
+    // The service has nothing before the page: whatever is stored before it has nothing missing either.
+    const first = records[0] ?? before;
+    const earlier = first === undefined ? (["m.mid <> ''", []] as [string, SqlValue[]]) : earlierThan(first);
+    if (earlier !== undefined) {
+      const [condition, params] = earlier;
+      store.runChange(
+        'RMessage',
+        `UPDATE RMessage AS m SET joined = 1 WHERE m.conversationId = ? AND m.joined = 0 AND ${condition}`,
+        [conversation.userId, ...params],
+      );
+    }
+  }
+
+  /** A mark to hand to a fetch that may follow a connection (`HistoryPlace.follow`). */
+  get followMark(): number {
+    return this.followBreaks;
+  }
+
+  /** The newest confirmed message of a one-to-one conversation that joins the one before it; none when none does. */
+  newestJoined(conversation: RConversation): RMessage | undefined {
+    const store = this.storeFor(conversation);
+    return store?.messages(
+      `WHERE m.conversationId = ? AND m.mid <> '' AND m.joined = 1 AND m.isDeleted = 0
+       ORDER BY ${confirmedNewestFirst('m')} LIMIT 1`,
+      [conversation.userId],
+    )[0];
+  }
+
+  /** The stored confirmed message that comes right before `message` in its conversation; none when none does. */
+  storedBefore(conversation: RConversation, message: RMessage): RMessage | undefined {
+    const store = this.storeFor(conversation);
+    const earlier = earlierThan(message);
+    if (store === undefined || earlier === undefined) return undefined;
+    const [condition, params] = earlier;
+    return store.messages(
+      `WHERE m.conversationId = ? AND m.isDeleted = 0 AND ${condition} ORDER BY ${confirmedNewestFirst('m')} LIMIT 1`,
+      [conversation.userId, ...params],
+    )[0];
+  }
+
+  /**
+   * The listed one-to-one conversations whose last message, as the list gives it, is not
+   * the newest one stored: messages came while this device had no socket. A conversation
+   * with nothing stored waits until it is opened. A long list is looked through a few
+   * hundred entries a task.
+   */
+  async conversationsBehind(items: readonly ConversationListItem[]): Promise<RConversation[]> {
+    const store = this.init();
+    const listed = new Map(items.filter((item) => !item.isMyself).map((item) => [item.userId, item]));
+    const ids = [...listed.keys()];
+    const behind: RConversation[] = [];
+    for (let at = 0; at < ids.length; at += 500) {
+      if (at > 0) await nextTask();
+      if (!this.isCurrent(store)) return [];
+      const chunk = ids.slice(at, at + 500);
+      const newest = store.messages(
+        `WHERE m.uuid IN (SELECT (SELECT x.uuid FROM RMessage x
+           WHERE x.conversationId = c.userId AND x.mid <> '' AND x.isDeleted = 0
+           ORDER BY ${confirmedNewestFirst('x')} LIMIT 1)
+         FROM RConversation c WHERE c.isGroup = 0 AND c.userId IN (${chunk.map(() => '?').join(', ')}))`,
+        chunk,
+      );
+      for (const message of newest) {
+        const item = listed.get(message.conversationId ?? '');
+        // Messages of a burst share their second: the text tells them apart too.
+        const same = item !== undefined && this.isSameSummary(item, message) && item.messageBody === message.body;
+        const conversation = item !== undefined && !same ? store.conversation(item.userId) : undefined;
+        if (conversation !== undefined) behind.push(conversation);
+      }
+    }
+    return behind;
   }
 
   /**
@@ -597,16 +766,41 @@ export class DBManager {
   /**
    * Stores a page of history in slices (each one write transaction), after the work
    * queued before it; resolves with the stored messages in answer order. A slice not yet
-   * stored when the store closes is fetched again: the history anchor moves only with
-   * what the conversation screen shows from the store.
+   * stored when the store closes is fetched again: what is not stored joins nothing.
+   * `place` says where the page lies (what its items join).
    */
-  queueHistoryPage(conversation: RConversation, items: readonly StoreMessage[]): Promise<RMessage[]> {
+  queueHistoryPage(
+    conversation: RConversation,
+    items: readonly StoreMessage[],
+    place?: HistoryPlace,
+  ): Promise<RMessage[]> {
     const store = this.init();
+    // An empty page ends with the newest message the store holds already.
+    if (items.length === 0) {
+      this.placeFrames(place);
+      if (place?.before !== undefined || place?.fromStart) this.storeHistoryPage(conversation, items, store, place);
+      return Promise.resolve([]);
+    }
     // A page as the conversation screen asks for it goes in one transaction, so that
     // opening a conversation shows it as soon as it is fetched; only longer answers are cut.
-    return store.queue.run('history', items, (slice) => this.storeHistoryPage(conversation, slice, store), {
-      atLeast: openingHistoryPage,
-    });
+    return store.queue.run(
+      'history',
+      items,
+      (slice) => {
+        const records = this.storeHistoryPage(conversation, slice, store, place);
+        if (slice[slice.length - 1] === items[items.length - 1]) this.placeFrames(place);
+        return records;
+      },
+      { atLeast: openingHistoryPage },
+    );
+  }
+
+  /** After a page that ends with the newest message: the conversation's next frames over its connection join it. */
+  private placeFrames(place: HistoryPlace | undefined): void {
+    const follow = place?.follow;
+    if (follow !== undefined && follow.breaks === this.followBreaks) {
+      this.followed.set(follow.conversationId, follow.connection);
+    }
   }
 
   /**
@@ -736,6 +930,34 @@ export class DBManager {
    * stored alone, then runs their follow-up steps (whose own writes join the transaction).
    */
   storeIncoming(frames: readonly IncomingFrame[], store = this.init()): (RMessage | undefined)[] {
+    // The connection each conversation follows once these frames are stored.
+    const following = new Map<string, object | undefined>();
+    const joins = (conversationId: string, connection: object | undefined): boolean => {
+      const before = following.has(conversationId) ? following.get(conversationId) : this.followed.get(conversationId);
+      following.set(conversationId, connection);
+      return connection !== undefined && before === connection;
+    };
+    let records: (RMessage | undefined)[];
+    try {
+      records = this.storeIncomingIn(store, frames, joins);
+    } catch (error) {
+      // What was not stored leaves a gap: the next frames join nothing before them.
+      for (const conversationId of following.keys()) this.followed.delete(conversationId);
+      this.followBreaks += 1;
+      throw error;
+    }
+    for (const [conversationId, connection] of following) {
+      if (connection === undefined) this.followed.delete(conversationId);
+      else this.followed.set(conversationId, connection);
+    }
+    return records;
+  }
+
+  private storeIncomingIn(
+    store: ChatStore,
+    frames: readonly IncomingFrame[],
+    joins: (conversationId: string, connection: object | undefined) => boolean,
+  ): (RMessage | undefined)[] {
     return store.write(() => {
       const users: string[] = [];
       const conversations: string[] = [];
@@ -755,9 +977,13 @@ export class DBManager {
         if (content.messageId !== '') mids.push(content.messageId);
       }
       store.prefetch({ users, conversations, messages, mids });
-      const records = frames.map(({ content, unread }) => {
-        if (content.type === WSReceiveType.say) return this.storeReceivedIn(store, content, unread);
-        if (content.type === WSReceiveType.groupSay) return this.storeGroupReceivedIn(store, content, unread);
+      const records = frames.map(({ content, unread, connection }) => {
+        if (content.type === WSReceiveType.say) {
+          return this.storeReceivedIn(store, content, unread, joins(content.talkWith.userId, connection));
+        }
+        if (content.type === WSReceiveType.groupSay) {
+          return this.storeGroupReceivedIn(store, content, unread, joins(content.groupId ?? '', connection));
+        }
         if (content.type === WSReceiveType.error) return this.storeErrorIn(store, content);
         return undefined;
       });
@@ -780,7 +1006,12 @@ export class DBManager {
     return this.storeReceivedIn(this.init(), content, unread);
   }
 
-  private storeReceivedIn(store: ChatStore, content: WSReceiveContent, unread: boolean): RMessage | undefined {
+  private storeReceivedIn(
+    store: ChatStore,
+    content: WSReceiveContent,
+    unread: boolean,
+    joined = false,
+  ): RMessage | undefined {
     const partner = content.talkWith;
     if (partner.userId === '') return undefined;
     return store.write(() => {
@@ -797,7 +1028,7 @@ export class DBManager {
         store.putConversation(conversation);
       }
       const seen = this.onScreen.has(partner.userId);
-      const stored = this.storeFrame(store, conversation, content, unread && !seen, { conversation, user });
+      const stored = this.storeFrame(store, conversation, content, unread && !seen, { conversation, user }, joined);
       if (seen) this.markSeen(store, partner.userId, stored);
       return stored;
     });
@@ -822,7 +1053,12 @@ export class DBManager {
     return this.storeGroupReceivedIn(this.init(), content, unread);
   }
 
-  private storeGroupReceivedIn(store: ChatStore, content: WSReceiveContent, unread: boolean): RMessage | undefined {
+  private storeGroupReceivedIn(
+    store: ChatStore,
+    content: WSReceiveContent,
+    unread: boolean,
+    joined = false,
+  ): RMessage | undefined {
     const groupId = content.groupId;
     if (isEmpty(groupId)) return undefined;
     return store.write(() => {
@@ -842,7 +1078,7 @@ export class DBManager {
         conversation.isGroup = true;
         store.putConversation(conversation);
       }
-      return this.storeFrame(store, conversation, content, unread, { conversation });
+      return this.storeFrame(store, conversation, content, unread, { conversation }, joined);
     });
   }
 
@@ -852,8 +1088,9 @@ export class DBManager {
     content: WSReceiveContent,
     unread: boolean,
     known: { conversation?: RConversation; user?: RUser },
+    joined: boolean,
   ): RMessage {
-    const stored = this.storeMessageIn(store, conversation, content, unread, known);
+    const stored = this.storeMessageIn(store, conversation, content, unread, known, joined);
     // The server's echo of a message from this device confirms it: whatever failure
     // mark it carried no longer holds.
     const confirmsOwn =

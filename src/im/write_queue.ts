@@ -71,6 +71,7 @@ export class WriteQueue {
   private readonly jobs: Job[] = [];
   private running = false;
   private closed = false;
+  private gathering = true;
   private window: ReturnType<typeof setTimeout> | undefined;
   private inSlice = false;
   private slicing = false;
@@ -141,6 +142,11 @@ export class WriteQueue {
    */
   push<T>(kind: string, item: T, write: (slice: readonly T[]) => unknown[]): void {
     if (this.closed) return;
+    if (!this.gathering && !this.inSlice) {
+      this.storeStreams();
+      this.writeStream(kind, [item], write as Job['write']);
+      return;
+    }
     if (this.jobs.length === 0 && !this.running && this.window === undefined) {
       this.writeStream(kind, [item], write as Job['write']);
       this.openWindow();
@@ -174,6 +180,26 @@ export class WriteQueue {
       const job = this.jobs.shift() as Job;
       this.writeStream(job.kind, job.items.slice(job.next), job.write);
     }
+    if (this.isIdle) this.becameIdle();
+  }
+
+  /**
+   * Whether stream items that come close together wait to be stored together, as they do
+   * while the app is on the screen. Turned off (the app has left it and may be stopped at
+   * any moment), the items waiting are stored now, also those behind longer work between
+   * its slices (which goes on afterwards), and each later one is stored as it comes.
+   */
+  gatherStreams(gather: boolean): void {
+    this.gathering = gather;
+    if (!gather) this.storeStreams();
+  }
+
+  private storeStreams(): void {
+    if (this.inSlice) return;
+    const streams = this.jobs.filter((job) => job.stream);
+    if (streams.length === 0) return;
+    this.jobs.splice(0, this.jobs.length, ...this.jobs.filter((job) => !job.stream));
+    for (const job of streams) this.writeStream(job.kind, job.items.slice(job.next), job.write);
     if (this.isIdle) this.becameIdle();
   }
 

@@ -21,7 +21,14 @@ import { connectivity } from '@/platform/connectivity';
 import { type ConnectivityKind, isOnline } from '@/platform/connectivity.types';
 
 import type { ChatStore } from './chat_store';
-import { DBManager, openingHistoryPage } from './db_manager';
+import {
+  type ConversationListItem,
+  DBManager,
+  earlierHistoryPage,
+  type HistoryPlace,
+  joinedPart,
+  openingHistoryPage,
+} from './db_manager';
 import { imageKey, imageSize } from './image_bytes';
 import { type GroupType, GroupTypeGroup } from './models/group_type';
 import { MessageErrType, MessageType } from './models/message_type';
@@ -78,6 +85,10 @@ export class WSManager {
   private renewing = false;
   /** The rooms the member is in: they are joined again after a reconnect. */
   private readonly joinedGroups = new Set<GroupType>();
+  /** Conversations the list showed behind the store, waiting for their channel to connect. */
+  private behind: { channel: ChatChannel; conversations: RConversation[] } | undefined;
+  /** The history fetch running for each conversation: the next one for it waits. */
+  private readonly syncs = new Map<string, Promise<void>>();
 
   /** Start-up: asks the monitor once, so that it is ready; the answer is not kept. */
   async init(): Promise<void> {
@@ -133,6 +144,7 @@ export class WSManager {
     this.reconnectCount = 0;
     this.running = false;
     this.renewedChannel = undefined;
+    this.behind = undefined;
     this.joinedGroups.clear();
     this.connectivitySubscription?.();
     this.connectivitySubscription = undefined;
@@ -171,6 +183,7 @@ export class WSManager {
         channel.startKeepAlive(this.keepAliveIntervalMs);
         // A new connection is in no room: enter again the ones the member is in.
         for (const type of this.joinedGroups) this.sendGroupFrame(Frames.joinGroup(owner, GroupTypeGroup.wsType(type)));
+        if (this.behind?.channel === channel) this.catchUp(this.behind.conversations);
         break;
       case WSReceiveType.ping:
         this.channelSinkAdd(Frames.pong());
@@ -195,6 +208,7 @@ export class WSManager {
         DBManager.shared.queueFrame({
           content: frame,
           unread: frame.sender?.userId !== owner,
+          connection: channel,
           // The partner as stored now: an earlier frame of the same batch may have had the profile refreshed.
           then: (stored, store) => this.refreshProfileIfDue(store.user(stored?.conversation?.partnerId ?? '')),
         });
@@ -204,6 +218,7 @@ export class WSManager {
         DBManager.shared.queueFrame({
           content: frame,
           unread: frame.sender?.userId !== owner,
+          connection: channel,
           then: (stored, store) => this.refreshProfileIfDue(store.user(stored?.senderId ?? '')),
         });
         break;
@@ -470,13 +485,40 @@ export class WSManager {
 
   // History.
 
-  /** Loads the conversation list and stores each entry in answer order. */
+  /**
+   * Loads the conversation list and stores each entry in answer order. Conversations that
+   * went on while this device had no socket then fetch what they missed, once the socket
+   * is connected (not awaited).
+   */
   async loadContacts(): Promise<void> {
     const store = DBManager.shared.init();
+    const channel = this.channel;
     const askedAt = DBManager.shared.memberChangeMark();
     const entries = await IMAdaptor.conversationList();
     if (!DBManager.shared.isCurrent(store)) return;
     await DBManager.shared.queueConversations(entries, askedAt);
+    if (!DBManager.shared.isCurrent(store) || channel === undefined || channel !== this.channel) return;
+    void this.whenConnected(channel, entries);
+  }
+
+  private async whenConnected(channel: ChatChannel, entries: readonly ConversationListItem[]): Promise<void> {
+    const conversations = await DBManager.shared.conversationsBehind(entries);
+    if (conversations.length === 0 || channel !== this.channel) return;
+    if (this.connectStatus === IMConnectStatus.connected) this.catchUp(conversations);
+    else this.behind = { channel, conversations };
+  }
+
+  /** Brings the conversations up to date one after another. */
+  private catchUp(conversations: readonly RConversation[]): void {
+    this.behind = undefined;
+    void (async () => {
+      for (const conversation of conversations) {
+        if (!DBManager.shared.isCurrentRecord(conversation)) return;
+        await this.syncHistory(conversation).catch((error: unknown) =>
+          logger.w('history request failed', describeError(error)),
+        );
+      }
+    })();
   }
 
   /**
@@ -489,22 +531,102 @@ export class WSManager {
     anchor: RMessage | undefined,
     onLoaded: () => void,
   ): Promise<RMessage[]> {
-    const store = DBManager.shared.storeFor(conversation);
-    if (store === undefined) return [];
-    // An anchor the server has not confirmed names no server message: ask from the newest.
-    const anchorId = anchor === undefined || anchor.mid === '' ? undefined : anchor.mid;
-    const items = await IMAdaptor.historyMessages(
-      isNew,
-      anchorId,
-      isNew ? openingHistoryPage : 40,
-      conversation.userId,
-    );
-    onLoaded();
-    if (!DBManager.shared.isCurrent(store)) return [];
-    return DBManager.shared.queueHistoryPage(conversation, items);
+    return (await this.fetchHistory(conversation, isNew, anchor, onLoaded))?.stored ?? [];
   }
 
-  /** The load-earlier step: the local page at `offset`, fetching earlier history only when it is empty. */
+  /**
+   * One page of history, stored with what it tells of the stored messages around it: its
+   * items follow one another, the first one follows the anchor of a page of newer history,
+   * and the last one comes right before the anchor of a page of earlier history. None when
+   * the conversation is not the open store's.
+   */
+  private async fetchHistory(
+    conversation: RConversation,
+    isNew: boolean,
+    anchor: RMessage | undefined,
+    onLoaded: () => void,
+  ): Promise<{ stored: RMessage[]; complete: boolean; metStored: boolean } | undefined> {
+    const store = DBManager.shared.storeFor(conversation);
+    if (store === undefined) return undefined;
+    // An anchor the server has not confirmed names no server message: ask from the newest.
+    const anchorId = anchor === undefined || anchor.mid === '' ? undefined : anchor.mid;
+    const size = isNew ? openingHistoryPage : earlierHistoryPage;
+    // Asked for over a connected socket, an answer that ends with the newest message is
+    // followed by every later one on that socket.
+    const connection = this.connectStatus === IMConnectStatus.connected ? this.channel : undefined;
+    const breaks = DBManager.shared.followMark;
+    const items = await IMAdaptor.historyMessages(isNew, anchorId, size, conversation.userId);
+    onLoaded();
+    if (!DBManager.shared.isCurrent(store)) return undefined;
+    // A short page reaches the end it runs towards: the newest message, or the conversation's start.
+    const complete = items.length < size;
+    const place: HistoryPlace = {
+      afterStored: isNew && anchorId !== undefined,
+      fromStart: complete && !(isNew && anchorId !== undefined),
+      before: !isNew && anchorId !== undefined ? anchor : undefined,
+      follow:
+        isNew && (complete || anchorId === undefined) && connection !== undefined
+          ? { conversationId: conversation.userId, connection, breaks }
+          : undefined,
+    };
+    const first = items[0]?.messageId ?? '';
+    const metStored = first !== '' && DBManager.shared.fetchMessage(first) !== undefined;
+    const stored = await DBManager.shared.queueHistoryPage(conversation, items, place);
+    return { stored, complete, metStored };
+  }
+
+  /**
+   * Fetches what the store lacks of a one-to-one conversation's newest history: the
+   * messages after the newest stored one that joins the one before it, page after page
+   * until the newest; without such a message, the newest page, then earlier pages until
+   * they meet what is stored or reach the conversation's start. `onLoaded` runs once the
+   * first answer is in. A fetch for a conversation that is being fetched waits for it.
+   */
+  syncHistory(conversation: RConversation, onLoaded: () => void = () => undefined): Promise<void> {
+    const key = conversation.userId;
+    const running = this.syncs.get(key);
+    const sync = (running ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(() => this.fetchNewest(conversation, onLoaded));
+    this.syncs.set(key, sync);
+    const done = () => {
+      if (this.syncs.get(key) === sync) this.syncs.delete(key);
+    };
+    sync.then(done, done);
+    return sync;
+  }
+
+  private async fetchNewest(conversation: RConversation, onLoaded: () => void): Promise<void> {
+    if (conversation.isGroup) return;
+    let loaded = false;
+    const once = () => {
+      if (loaded) return;
+      loaded = true;
+      onLoaded();
+    };
+    let anchor = DBManager.shared.newestJoined(conversation);
+    if (anchor === undefined) {
+      let page = await this.fetchHistory(conversation, true, undefined, once);
+      while (page !== undefined && !page.complete && !page.metStored) {
+        const earliest = page.stored[0];
+        if (earliest === undefined || DBManager.shared.storedBefore(conversation, earliest) === undefined) return;
+        page = await this.fetchHistory(conversation, false, earliest, once);
+      }
+      return;
+    }
+    for (;;) {
+      const page = await this.fetchHistory(conversation, true, anchor, once);
+      const newest = page?.stored[page.stored.length - 1];
+      if (page === undefined || page.complete || newest === undefined || newest.uuid === anchor.uuid) return;
+      anchor = newest;
+    }
+  }
+
+  /**
+   * The load-earlier step: the local page at `offset`, as far as it joins the earliest
+   * message shown (`anchor`); where it does not, or it is empty, the 40 messages before
+   * the anchor are fetched first.
+   */
   async loadHistory(
     offset: number,
     conversation: RConversation,
@@ -514,16 +636,21 @@ export class WSManager {
     const store = DBManager.shared.storeFor(conversation);
     if (store === undefined) return [];
     const page = DBManager.shared.loadLocalHistory(offset, conversation);
-    if (page.length > 0) return page;
     if (conversation.isGroup) {
+      if (page.length > 0) return page;
       // Group history has no paging.
       if (offset > 0) return [];
       await this.loadGroupRemoteHistory(conversation, onLoaded);
-    } else {
-      await this.loadRemoteHistory(conversation, false, anchor, onLoaded);
+      if (!DBManager.shared.isCurrent(store)) return [];
+      return DBManager.shared.loadLocalHistory(offset, conversation);
     }
+    const from = () => (anchor === undefined ? undefined : (store.message(anchor.uuid) ?? anchor));
+    const joined = joinedPart(page, from());
+    // Nothing stored before a message that the service has nothing before: the conversation's start.
+    if (joined.length > 0 || (page.length === 0 && from()?.joined === true)) return joined;
+    await this.loadRemoteHistory(conversation, false, anchor, onLoaded);
     if (!DBManager.shared.isCurrent(store)) return [];
-    return DBManager.shared.loadLocalHistory(offset, conversation);
+    return joinedPart(DBManager.shared.loadLocalHistory(offset, conversation), from());
   }
 
   // Group rooms.

@@ -456,6 +456,37 @@ describe('history', () => {
     expect(db.fetchConversation(partnerId)?.contactMessage?.body).toBe('third');
   });
 
+  it('fetches after a reconnect, page after page, what came while there was no socket, and nothing without a hole', async () => {
+    await signInApp(demo.email);
+    await connectApp();
+    await pause(20); // the monitor's first report
+    const conversation = conversationWith(partnerId);
+    const stored = () =>
+      db.database?.scalar('SELECT COUNT(DISTINCT mid) AS value FROM RMessage WHERE conversationId = ?', [partnerId]);
+    const { last: seen } = await service.control.sendBurst(demo.userId, partnerId, 3, { intervalMs: 1 });
+    await waitFor('the frames stored', () => db.fetchMessage(String(seen)) !== undefined);
+    await ws.syncHistory(conversation);
+    await service.control.clearRequests();
+
+    // Nothing came meanwhile: the reconnect fetches no history.
+    ws.forceReconnect();
+    await waitForAsync(
+      'list fetched',
+      async () => (await service.control.requests({ path: 'chatted_users' })).length > 0,
+    );
+    fakeConnectivity.set('none');
+    await waitFor('disconnected', () => ws.connectStatus === IMConnectStatus.disconnect);
+    const missed = await service.control.sendBurst(demo.userId, partnerId, 250, { intervalMs: 1, perTick: 50 });
+    fakeConnectivity.set('wifi');
+    await waitFor('all 253 stored', () => stored() === 253);
+    const requests = await service.control.requests({ path: 'history_messages' });
+    expect(requests.map((request) => [request.query.messageId, request.query.new, request.query.offset])).toEqual([
+      [String(seen), '1', '200'],
+      [String(missed.first + 199), '1', '200'],
+    ]);
+    expect(await service.control.chatMessages(demo.userId, partnerId)).toHaveLength(253);
+  });
+
   it('loads earlier history only past the stored pages', async () => {
     await twoMembers();
     const conversation = conversationWith(partnerId);

@@ -199,7 +199,10 @@ export class RConversation {
     this.contactMessageLink.set(message);
   }
 
-  /** The newest message already fetched from the server's history: the anchor for newer history. */
+  /**
+   * The newest message shown once newer history was fetched (the screens keep it). Newer
+   * history is asked for after the newest stored message that joins the ones before it.
+   */
   get lastHistoryMessage(): RMessage | undefined {
     return this.lastHistoryMessageLink.get();
   }
@@ -249,6 +252,12 @@ export class RMessage {
   md5?: string;
   attachId?: string;
   isDeleted = false;
+  /**
+   * The message just before it in the conversation's history on the service is stored
+   * too, or there is none: nothing is missing between the two. Runs of messages joined
+   * this way are what the store knows to be whole; history is asked for where a run ends.
+   */
+  joined = false;
   senderId?: string;
   conversationId?: string;
 
@@ -307,6 +316,7 @@ export class RMessage {
     this.md5 = other.md5;
     this.attachId = other.attachId;
     this.isDeleted = other.isDeleted;
+    this.joined = other.joined;
     this.senderId = other.senderId;
     this.conversationId = other.conversationId;
     this.links = other.links;

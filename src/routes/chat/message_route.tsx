@@ -262,8 +262,7 @@ export function MessageRoute({ route, navigation }: Props) {
       // Messages left sending by an earlier run show as failed, with their resend button.
       DBManager.shared.handleSendingMessage(conversation);
     },
-    fetchNewest: (onLoaded) =>
-      WSManager.shared.loadRemoteHistory(conversation, true, conversation.lastHistoryMessage, onLoaded),
+    fetchNewest: (onLoaded) => WSManager.shared.syncHistory(conversation, onLoaded),
   });
 
   useConversationOnScreen(conversation.userId);
