@@ -18,16 +18,9 @@ if (!config.resolver.assetExts.includes('wasm')) config.resolver.assetExts.push(
 if (!config.resolver.assetExts.includes('db')) config.resolver.assetExts.push('db');
 
 // SQLite's synchronous calls in the browser need a cross-origin isolated page
-// (SharedArrayBuffer). The development server sends the two headers here; whatever
-// serves the exported web build has to send the same two.
-const previousEnhance = config.server.enhanceMiddleware;
-config.server.enhanceMiddleware = (middleware, server) => {
-  const inner = previousEnhance ? previousEnhance(middleware, server) : middleware;
-  return (req, res, next) => {
-    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
-    return inner(req, res, next);
-  };
-};
+// (SharedArrayBuffer). The page never comes from this server alone: the stand-in service
+// sends the two headers, for the exported build and, in `npm run web`, for this server's
+// pages, bundles and hot reload, which it passes on; whatever serves a release web build
+// has to send the same two.
 
 module.exports = config;

@@ -12,6 +12,7 @@ import { registerChatControl } from './chat-control';
 import { Codes, ServiceError } from './codes';
 import { type FaultSpec, maskMultipartValue, type RecordedRequest, TestControl } from './control';
 import { controlBody, refuse } from './control-helpers';
+import { devServerTarget, ISOLATION_HEADERS, passRequest, passUpgrade } from './dev-server';
 import { need, type Params, text } from './params';
 import { drawPicture } from './pictures';
 import { memberJson } from './render';
@@ -33,6 +34,11 @@ export interface StartOptions {
   testMode?: boolean;
   /** The exported web build to serve; default ../dist beside the service folder. */
   webDir?: string;
+  /**
+   * The origin (http://host:port) of the bundler's development server, whose pages the
+   * service passes on instead of serving webDir: the web development loop.
+   */
+  webDevServer?: string;
   /** How often the service sends "ping" frames on the chat socket (ms); default 25 s. */
   pingIntervalMs?: number;
   /** Seeded members answer chat messages; default on, off in test mode. */
@@ -163,7 +169,7 @@ async function readUpload(request: FastifyRequest, recorded?: RecordedRequest): 
   return upload;
 }
 
-function buildApp(service: Service, webDir: string, uploadMaxBytes: number): FastifyInstance {
+function buildApp(service: Service, webDir: string, uploadMaxBytes: number, devServer: URL | undefined): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
@@ -196,8 +202,14 @@ function buildApp(service: Service, webDir: string, uploadMaxBytes: number): Fas
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-    reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
+    reply.headers(ISOLATION_HEADERS);
+    // The app's pages, its bundle and hot reload: whatever the service itself does not answer.
+    const pathname = request.url.split('?')[0];
+    if (devServer && request.routeOptions.url === undefined && !pathname.startsWith('/v1/') && !pathname.startsWith('/__test/')) {
+      reply.hijack();
+      passRequest(devServer, request.raw, reply.raw);
+      return reply;
+    }
     // The test control resets the data and shows the members' e-mails: any open web page could
     // call it while a test service runs. Only the service's own pages and clients that are no
     // web page (they send no Origin) reach it. The route, not the raw path, tells a control
@@ -480,11 +492,12 @@ function registerTestControl(app: FastifyInstance, service: Service): void {
   registerPostsControl(app, () => service.store);
 }
 
-function attachSocket(app: FastifyInstance, service: Service): void {
+function attachSocket(app: FastifyInstance, service: Service, devServer: URL | undefined): void {
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = request.url ?? '/';
     if (url.split('?')[0] !== '/ws') {
-      socket.destroy();
+      if (devServer) passUpgrade(devServer, request, socket, head);
+      else socket.destroy();
       return;
     }
     const proceed = () => service.hub.handleUpgrade(request, socket, head);
@@ -508,8 +521,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const settings = options.settings ?? loadSettings();
   const webDir = path.resolve(options.webDir ?? path.resolve(__dirname, '..', '..', 'dist'));
   const service = new Service(settings, options.testMode ?? false, await seedPassword(), options);
-  const app = buildApp(service, webDir, options.uploadMaxBytes ?? 10 * 1024 * 1024);
-  attachSocket(app, service);
+  const devServer = options.webDevServer ? devServerTarget(options.webDevServer) : undefined;
+  const app = buildApp(service, webDir, options.uploadMaxBytes ?? 10 * 1024 * 1024, devServer);
+  attachSocket(app, service, devServer);
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 8787, host });
   const address = app.server.address();
