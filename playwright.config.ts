@@ -5,7 +5,7 @@ const { findChromium } = require('./scripts/chromium.cjs') as { findChromium(): 
 
 const port = Number(process.env.E2E_PORT ?? 8799);
 
-// Browser tests drive the exported web build (npm run build:web) served by the
+// Browser tests drive the exported web build (npm run build:web, into dist-e2e/) served by the
 // stand-in service, in the machine's own Chromium.
 export default defineConfig({
   testDir: 'e2e',
@@ -31,7 +31,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npm --prefix service start`,
-    env: { PORT: String(port), SERVICE_TEST_MODE: '1', WEB_DIR: `${__dirname}/dist` },
+    env: { PORT: String(port), SERVICE_TEST_MODE: '1', WEB_DIR: `${__dirname}/dist-e2e` },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,5 +1,5 @@
 // What the benchmarks that drive the web build in headless Chromium share: the web build,
-// the stand-in service started in this process (test mode, serving dist/), the machine's
+// the stand-in service started in this process (test mode, serving dist-e2e/), the machine's
 // own Chromium, and signing in through the start page. BENCH_PORT picks the port (a free
 // one by default).
 import { execFileSync } from 'node:child_process';
@@ -16,7 +16,7 @@ import { openSignInForm, submitSignIn } from '../../e2e/support/sign_in_form';
 const { findChromium } = require('../chromium.cjs') as { findChromium(): string | undefined };
 
 const root = join(__dirname, '..', '..');
-const webDir = join(root, 'dist');
+const webDir = join(root, 'dist-e2e');
 
 /** Exports the web build when there is none (or when the command line asks with --build). */
 export function ensureWebBuild(): void {
