@@ -13,7 +13,7 @@ import { startServer, type RunningServer } from '../../service/src/server';
 import { openSignInForm, submitSignIn } from '../../e2e/support/sign_in_form';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('../chromium.cjs') as { findChromium(): string | undefined };
+const { chromiumOrExit } = require('../chromium.cjs') as { chromiumOrExit(): string };
 
 const root = join(__dirname, '..', '..');
 const webDir = join(root, 'dist-e2e');
@@ -32,10 +32,8 @@ export function startBenchService(): Promise<RunningServer> {
 
 /** The machine's Chromium, headless (never a downloaded browser). */
 export function launchChromium(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("No Chromium found: install your distribution's chromium or set CHROMIUM_PATH.");
   return chromium.launch({
-    executablePath,
+    executablePath: chromiumOrExit(),
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
