@@ -31,10 +31,13 @@ function expo(args) {
   return { command: [process.execPath, require.resolve('expo/bin/cli'), ...args], cwd: root, env: {} };
 }
 
-/** The dev server's port: the one given with --port, else Expo's own default. */
+/** The dev server's port: the one given with --port (or -p), else Expo's own default. */
 function metroPort(args) {
-  const at = args.indexOf('--port');
-  return at >= 0 ? args[at + 1] : process.env.RCT_METRO_PORT || '8081';
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--port' || args[i] === '-p') return args[i + 1];
+    if (args[i].startsWith('--port=')) return args[i].slice('--port='.length);
+  }
+  return process.env.RCT_METRO_PORT || '8081';
 }
 
 // Steps run one after another; the processes of one step run side by side.
