@@ -86,7 +86,16 @@ module.exports = defineConfig([
             'react-native-flurry-sdk',
             'better-sqlite3',
             'ws',
-          ].map((name) => ({ name, message: 'Use the wrapper in src/platform.' })),
+          ]
+            .map((name) => ({ name, message: 'Use the wrapper in src/platform.' }))
+            .concat(
+              // The indexes carry every function and all 95 locales into the bundle.
+              ['date-fns', 'date-fns/locale'].map((name) => ({
+                name,
+                message:
+                  'Import each function and the locale from its own path (date-fns/format, date-fns/locale/en-US).',
+              })),
+            ),
         },
       ],
     },

@@ -6,12 +6,12 @@ module.exports = {
   // The preset's environment, which also fails a test that prints an error or warning it
   // did not capture (see the file).
   testEnvironment: '<rootDir>/jest/environment.ts',
-  // Screen test files leave a worker with 450 to 600 MB of heap by the end of a run; such a
-  // process needs longer than the pool's 500 ms to end after its last file, and is then
-  // killed with "A worker process has failed to exit gracefully" although nothing of ours
-  // is left running (its event loop is empty when it exits). A worker past this size after
-  // a file is replaced by a fresh one, so every worker ends promptly.
-  workerIdleMemoryLimit: '400MB',
+  // A worker keeps nothing running between files (no timer, socket, server or process), but
+  // screen test files grow its heap by tens of MB each, and a large heap makes the process
+  // slower to end: on a busy machine a worker could pass the pool's 500 ms after its last
+  // file and be killed with "A worker process has failed to exit gracefully". A worker past
+  // this size after a file is replaced by a fresh one, so every worker ends small.
+  workerIdleMemoryLimit: '300MB',
   setupFilesAfterEnv: ['<rootDir>/jest/unmount_screens.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)', '<rootDir>/jest/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/service/', '/e2e/'],

@@ -1,12 +1,13 @@
 import { defineConfig } from '@playwright/test';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('./scripts/chromium.cjs') as { findChromium(): string | undefined };
+const { chromiumOrExit } = require('./scripts/chromium.cjs') as { chromiumOrExit(): string };
 
 const port = Number(process.env.E2E_PORT ?? 8799);
 
-// Browser tests drive the exported web build (npm run build:web) served by the
-// stand-in service, in the machine's own Chromium.
+// Browser tests drive the exported web build (npm run build:web, into dist-e2e/) served by
+// the stand-in service, in the machine's own Chromium (scripts/chromium.cjs finds it, or
+// says in one line what to install).
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
@@ -17,7 +18,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: chromiumOrExit(),
       args: [
         '--disable-gpu',
         '--disable-quic',
@@ -31,7 +32,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npm --prefix service start`,
-    env: { PORT: String(port), SERVICE_TEST_MODE: '1', WEB_DIR: `${__dirname}/dist` },
+    env: { PORT: String(port), SERVICE_TEST_MODE: '1', WEB_DIR: `${__dirname}/dist-e2e` },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,45 +1,61 @@
 #!/usr/bin/env node
-// Finds the Chromium that browser tests drive: CHROMIUM_PATH, else chromium on PATH.
-// With --ensure it installs Debian's chromium package when none is found and the
-// machine allows it (root with apt-get); browsers are never downloaded by the test tool.
-const { execFileSync } = require('child_process');
-const { existsSync } = require('fs');
+// Finds the Chromium that the browser tests and the benchmarks drive: the one CHROMIUM_PATH
+// names (an error when it names no executable file), else chromium on PATH, else the macOS
+// application. The test tools never download a browser: without one, `npm test` stops at
+// its first step with the line below, and the Playwright config with the same line.
+//
+//   node scripts/chromium.cjs     prints the browser's path, or the line and ends with 1
+const { accessSync, constants, statSync } = require('fs');
 const { delimiter, join } = require('path');
 
+const MISSING =
+  "No Chromium found for the browser tests: install your system's chromium package " +
+  '(Debian: sudo apt-get install chromium; macOS: brew install --cask chromium) or set CHROMIUM_PATH to its executable.';
+
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+const MAC_APPS = [
+  '/Applications/Chromium.app/Contents/MacOS/Chromium',
+  '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
+];
+
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The browser's path, or undefined when there is none; throws for a CHROMIUM_PATH that names none. */
 function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-  for (const dir of (process.env.PATH || '').split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
+  if (fromEnv) {
+    if (isExecutable(fromEnv)) return fromEnv;
+    throw new Error(
+      `CHROMIUM_PATH is "${fromEnv}", which is no executable file: set it to Chromium's executable, or unset it to use chromium on PATH.`,
+    );
   }
-  return undefined;
+  const onPath = (process.env.PATH || '').split(delimiter).filter(Boolean);
+  const candidates = [...onPath.flatMap((dir) => NAMES.map((name) => join(dir, name))), ...MAC_APPS];
+  return candidates.find(isExecutable);
 }
 
-function ensureChromium() {
-  let found = findChromium();
-  if (found) return found;
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  const apt = ['/usr/bin/apt-get', '/bin/apt-get'].find((p) => existsSync(p));
-  if (isRoot && apt) {
-    console.log("chromium not found: installing Debian's chromium package");
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    execFileSync(apt, ['update', '-qq'], { stdio: 'inherit', env });
-    execFileSync(apt, ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], { stdio: 'inherit', env });
-    found = findChromium();
+/**
+ * The browser's path. Without one, or with a CHROMIUM_PATH that names none, prints the one
+ * line that says what to do and ends the process: a stack trace would only hide it.
+ */
+function chromiumOrExit() {
+  try {
+    const found = findChromium();
+    if (found) return found;
+    console.error(MISSING);
+  } catch (error) {
+    console.error(error.message);
   }
-  if (!found) {
-    throw new Error("No Chromium found. Install your distribution's chromium package or set CHROMIUM_PATH.");
-  }
-  return found;
+  process.exit(1);
 }
 
-module.exports = { findChromium, ensureChromium };
+module.exports = { chromiumOrExit };
 
-if (require.main === module) {
-  const path = process.argv.includes('--ensure') ? ensureChromium() : findChromium();
-  console.log(path ?? 'chromium: not found');
-}
+if (require.main === module) console.log(`Chromium for the browser tests: ${chromiumOrExit()}`);

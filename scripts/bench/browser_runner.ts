@@ -1,5 +1,5 @@
 // What the benchmarks that drive the web build in headless Chromium share: the web build,
-// the stand-in service started in this process (test mode, serving dist/), the machine's
+// the stand-in service started in this process (test mode, serving dist-e2e/), the machine's
 // own Chromium, and signing in through the start page. BENCH_PORT picks the port (a free
 // one by default).
 import { execFileSync } from 'node:child_process';
@@ -13,10 +13,10 @@ import { startServer, type RunningServer } from '../../service/src/server';
 import { openSignInForm, submitSignIn } from '../../e2e/support/sign_in_form';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('../chromium.cjs') as { findChromium(): string | undefined };
+const { chromiumOrExit } = require('../chromium.cjs') as { chromiumOrExit(): string };
 
 const root = join(__dirname, '..', '..');
-const webDir = join(root, 'dist');
+const webDir = join(root, 'dist-e2e');
 
 /** Exports the web build when there is none (or when the command line asks with --build). */
 export function ensureWebBuild(): void {
@@ -32,10 +32,8 @@ export function startBenchService(): Promise<RunningServer> {
 
 /** The machine's Chromium, headless (never a downloaded browser). */
 export function launchChromium(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("No Chromium found: install your distribution's chromium or set CHROMIUM_PATH.");
   return chromium.launch({
-    executablePath,
+    executablePath: chromiumOrExit(),
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });

@@ -8,6 +8,7 @@ async function main(): Promise<void> {
   const testMode = env.SERVICE_TEST_MODE === '1' || process.argv.includes('--test');
   const port = env.PORT ? Number(env.PORT) : 8787;
   const webDir = env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined;
+  const webDevServer = env.WEB_DEV_SERVER || undefined;
   const pingSeconds = env.CHAT_PING_SECONDS ? Number(env.CHAT_PING_SECONDS) : undefined;
   const seconds = (name: string) => (env[name] ? Number(env[name]) : undefined);
   const accessSeconds = seconds('ACCESS_TOKEN_SECONDS');
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
     port,
     testMode,
     webDir,
+    webDevServer,
     pingIntervalMs: pingSeconds ? pingSeconds * 1000 : undefined,
     auth: {
       ...(accessSeconds ? { accessTokenMs: accessSeconds * 1000 } : {}),
@@ -25,8 +27,12 @@ async function main(): Promise<void> {
   console.log(`Meetly stand-in service at ${server.url}`);
   console.log(`  REST ${server.url}/v1/   chat socket ${server.url.replace(/^http/, 'ws')}/ws?token=…   web app ${server.url}/`);
   console.log(`  Demo sign-in (development seed): e-mail ${DEMO_SIGN_IN.email}, password ${DEMO_SIGN_IN.password}`);
+  if (webDevServer) console.log(`  The web app's pages, bundle and hot reload come from the development server at ${webDevServer}`);
   if (testMode) console.log('  Test mode: the test-control interface is on under /__test/');
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     void server.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);

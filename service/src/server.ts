@@ -13,6 +13,7 @@ import { registerChatControl } from './chat-control';
 import { Codes, ServiceError } from './codes';
 import { type FaultSpec, maskMultipartValue, type RecordedRequest, TestControl } from './control';
 import { controlBody, refuse } from './control-helpers';
+import { devServerTarget, passRequest, passUpgrade } from './dev-server';
 import { need, type Params, text } from './params';
 import { drawPicture } from './pictures';
 import { memberJson } from './render';
@@ -34,6 +35,11 @@ export interface StartOptions {
   testMode?: boolean;
   /** The exported web build to serve; default ../dist beside the service folder. */
   webDir?: string;
+  /**
+   * The origin (http://host:port) of the bundler's development server, whose pages the
+   * service passes on instead of serving webDir: the web development loop.
+   */
+  webDevServer?: string;
   /** How often the service sends "ping" frames on the chat socket (ms); default 25 s. */
   pingIntervalMs?: number;
   /** Seeded members answer chat messages; default on, off in test mode. */
@@ -166,7 +172,7 @@ async function readUpload(request: FastifyRequest, recorded?: RecordedRequest): 
   return upload;
 }
 
-function buildApp(service: Service, webDir: string, uploadMaxBytes: number): FastifyInstance {
+function buildApp(service: Service, webDir: string, uploadMaxBytes: number, devServer: URL | undefined): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
@@ -225,6 +231,13 @@ function buildApp(service: Service, webDir: string, uploadMaxBytes: number): Fas
     reply.headers(SECURITY_HEADERS);
     if (!service.answersHost(request.headers.host)) {
       reply.code(421).send(envelope(Codes.accessDenied, FOREIGN_HOST));
+      return reply;
+    }
+    // The app's pages, its bundle and hot reload: whatever the service itself does not answer.
+    const pathname = request.url.split('?')[0];
+    if (devServer && request.routeOptions.url === undefined && !pathname.startsWith('/v1/') && !pathname.startsWith('/__test/')) {
+      reply.hijack();
+      passRequest(devServer, request.raw, reply.raw);
       return reply;
     }
     // The test control resets the data and shows the members' e-mails: any open web page could
@@ -510,7 +523,7 @@ function registerTestControl(app: FastifyInstance, service: Service): void {
   registerPostsControl(app, () => service.store);
 }
 
-function attachSocket(app: FastifyInstance, service: Service): void {
+function attachSocket(app: FastifyInstance, service: Service, devServer: URL | undefined): void {
   const sockets = service.hub.server;
   // The handshake's own answers carry the headers of every other answer.
   sockets.on('headers', (headers: string[]) => headers.push(...Object.entries(SECURITY_HEADERS).map(([name, value]) => `${name}: ${value}`)));
@@ -525,7 +538,8 @@ function attachSocket(app: FastifyInstance, service: Service): void {
       return;
     }
     if (path !== '/ws') {
-      socket.end(rawAnswer(404, Codes.notFound, `No such socket: ${path}`));
+      if (devServer) passUpgrade(devServer, request, socket, head);
+      else socket.end(rawAnswer(404, Codes.notFound, `No such socket: ${path}`));
       return;
     }
     const proceed = () => service.hub.handleUpgrade(request, socket, head);
@@ -548,8 +562,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const settings = options.settings ?? loadSettings();
   const webDir = path.resolve(options.webDir ?? path.resolve(__dirname, '..', '..', 'dist'));
   const service = new Service(settings, options.testMode ?? false, await seedPassword(), options);
-  const app = buildApp(service, webDir, options.uploadMaxBytes ?? 10 * 1024 * 1024);
-  attachSocket(app, service);
+  const devServer = options.webDevServer ? devServerTarget(options.webDevServer) : undefined;
+  const app = buildApp(service, webDir, options.uploadMaxBytes ?? 10 * 1024 * 1024, devServer);
+  attachSocket(app, service, devServer);
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 8787, host });
   const address = app.server.address();

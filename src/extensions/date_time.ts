@@ -2,8 +2,10 @@
 // English (United States) names. Each function takes "now" so that callers and
 // tests can fix it; it defaults to the current time.
 
-import { format, isSameDay, subDays } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { subDays } from 'date-fns/subDays';
+import { enUS } from 'date-fns/locale/en-US';
 
 const minuteMillis = 60 * 1000;
 

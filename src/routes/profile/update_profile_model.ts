@@ -1,7 +1,7 @@
 // Edits of the signed-in member's own profile, turned into the "user" map of the
 // profile-update request.
 
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { JsonMap } from '@/common/json';
 import type {

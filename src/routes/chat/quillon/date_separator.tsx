@@ -1,5 +1,6 @@
-import { format, getDayOfYear } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { getDayOfYear } from 'date-fns/getDayOfYear';
+import { enUS } from 'date-fns/locale/en-US';
 import { StyleSheet, Text, View } from 'react-native';
 
 /** The week of the year: floor((day of the year − weekday + 10) / 7), Monday being weekday 1. */

@@ -1,6 +1,6 @@
 // How the kit's list, rows and input toolbar behave, as records the screen fills on
 // every redraw, and the rule that decides where a date separator stands.
-import { differenceInCalendarDays } from 'date-fns';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import type { ReactNode } from 'react';
 import type { TextStyle } from 'react-native';
 
