@@ -66,9 +66,9 @@ export interface AppFrameProps<Name extends RouteName> {
 export function AppFrame<Name extends RouteName>({ userModel, initialRoute, initialParams }: AppFrameProps<Name>) {
   // On a window wider than a phone the app is drawn in a column of a phone's shape; every
   // screen, dialog, toast and the drawer stay inside it.
-  const window = useWindowDimensions();
+  const whole = useWindowDimensions();
   const app = useScreenSize();
-  const column = app.width < window.width ? [styles.column, { width: app.width }] : null;
+  const column = app.width < whole.width ? [styles.column, { width: app.width }] : null;
   // The browser's back button goes back as a phone's back gesture does: the dialog on top
   // first, then the page on top of the stack.
   useEffect(

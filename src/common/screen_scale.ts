@@ -21,10 +21,10 @@ const COLUMN_MIN_WIDTH = 320;
  * window, centred, so that every screen keeps a phone's shape and stays within the window
  * (drawn at the window's width, a desktop's screens would run far below its bottom edge).
  */
-export function appSize(window: Size, browser: boolean = Platform.OS === 'web'): Size {
-  if (!browser || window.width <= PHONE_MAX_WIDTH) return { width: window.width, height: window.height };
-  const column = Math.round((designSize.width * window.height) / designSize.height);
-  return { width: Math.min(window.width, Math.max(column, COLUMN_MIN_WIDTH)), height: window.height };
+export function appSize(whole: Size, browser: boolean = Platform.OS === 'web'): Size {
+  if (!browser || whole.width <= PHONE_MAX_WIDTH) return { width: whole.width, height: whole.height };
+  const column = Math.round((designSize.width * whole.height) / designSize.height);
+  return { width: Math.min(whole.width, Math.max(column, COLUMN_MIN_WIDTH)), height: whole.height };
 }
 
 /** The width the app is drawn at, in logical pixels, read on every call. */
