@@ -852,16 +852,12 @@ export class DBManager {
       partner.updateWithUser(item as unknown as User);
       store.putUser(partner);
 
-      let conversation = store.conversation(item.userId);
-      let known = true;
-      if (conversation === undefined) {
-        conversation = new RConversation(item.userId, store);
-        conversation.user = partner;
-        known = false;
-      }
+      const existing = store.conversation(item.userId);
+      const conversation = existing ?? new RConversation(item.userId, store);
+      if (existing === undefined) conversation.user = partner;
       // The service's count, unless the member read, deleted or blocked since the list was
       // asked for, or has seen the newest message on screen.
-      if (!known || !this.changedByMemberSince(item.userId, askedAt)) {
+      if (existing === undefined || !this.changedByMemberSince(item.userId, askedAt)) {
         conversation.unreadCount = this.wasSeen(store, conversation, item) ? 0 : item.newNumber;
       }
       store.putConversation(conversation);
